@@ -1,0 +1,43 @@
+import * as Application from 'expo-application';
+import { Appearance, Dimensions, PixelRatio, Platform } from 'react-native';
+
+export type ColorScheme = 'light' | 'dark' | null;
+
+/** The device's unique identifier: the Android ID on Android. */
+export async function getDeviceId(): Promise<string> {
+  try {
+    return Application.getAndroidId();
+  } catch {
+    // Not an Android device (tests, other platforms): fall back to a stable id of our own.
+    return fallbackId();
+  }
+}
+
+let fallback: string | undefined;
+function fallbackId(): string {
+  if (!fallback) {
+    fallback = `dev-${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
+  }
+  return fallback;
+}
+
+/** The app's version name, as the store shows it. */
+export function getVersionName(): string {
+  return Application.nativeApplicationVersion ?? '';
+}
+
+export function getWindowSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
+
+export function getPixelDensity(): number {
+  return PixelRatio.get();
+}
+
+export function getColorScheme(): ColorScheme {
+  const scheme = Appearance.getColorScheme();
+  return scheme === 'dark' || scheme === 'light' ? scheme : null;
+}
+
+export const platformOS = Platform.OS;
