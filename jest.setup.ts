@@ -18,3 +18,17 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
   ActivityAction: { VIEW: 'android.intent.action.VIEW' },
 }));
+
+// An in-memory keystore, shared by every test file's module registry.
+jest.mock('expo-secure-store', () => {
+  const secrets = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => secrets.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      secrets.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      secrets.delete(key);
+    }),
+  };
+});

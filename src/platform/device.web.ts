@@ -52,3 +52,5 @@ export function getColorScheme(): ColorScheme {
 }
 
 export const platformOS = Platform.OS;
+
+export { useColorScheme } from 'react-native';

@@ -1,0 +1,38 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The service's site root, baked in at build time (public, like everything in the bundle).
+const hrSiteRoot = process.env.HR_SITE_ROOT ?? '';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'TavrinEmployee',
+  slug: 'tavrin-employee',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  android: {
+    package: 'com.tavrin.employee',
+    versionCode: 1,
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon.png',
+      backgroundColor: '#0076DA',
+    },
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Tavrin Employee',
+    shortName: 'Tavrin',
+    themeColor: '#0076DA',
+    backgroundColor: '#ffffff',
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#0076DA' }],
+  ],
+  extra: { hrSiteRoot },
+});

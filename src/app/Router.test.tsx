@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { ROUTES } from './routes';
+import Router from './Router';
+import { push } from './navigation';
+import { setLoading, store } from '@/core/AppStore';
+
+function renderRouter() {
+  return render(
+    <Provider store={store}>
+      <Router />
+    </Provider>,
+  );
+}
+
+describe('Router', () => {
+  it('registers the twenty routes in order', () => {
+    expect(ROUTES.map((r) => r.name)).toEqual([
+      'Initial',
+      'SideMenu',
+      'NavigationTabs',
+      'About',
+      'Profile',
+      'Help',
+      'Notification',
+      'Login',
+      'VerfiyOTP',
+      'ApplyLeave',
+      'LeaveApplication',
+      'HolidaysDetails',
+      'Attendance',
+      'Salary',
+      'Teams',
+      'TeamLeaves',
+      'PendingTeams',
+      'RecommendedTeams',
+      'ApprovedTeam',
+      'DeclinedTeam',
+    ]);
+  });
+
+  it('shows the overlay above a pushed screen exactly while the flag is on', async () => {
+    renderRouter();
+    await act(async () => push('Attendance'));
+    expect(await screen.findByTestId('not-built-Attendance')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => setLoading(true));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => setLoading(false));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
