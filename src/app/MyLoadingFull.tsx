@@ -1,7 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-const PRIMARY = '#0076DA';
-const HALF_WHITE = 'rgba(255, 255, 255, 0.5)';
+import { Colors } from '@/ui/theme';
 
 /** Covers the whole window above every screen and takes every touch while shown. */
 export default function MyLoadingFull() {
@@ -12,7 +11,7 @@ export default function MyLoadingFull() {
       accessibilityLabel="Loading"
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="large" color={PRIMARY} />
+      <ActivityIndicator size="large" color={Colors.primary_color} />
     </View>
   );
 }
@@ -20,7 +19,7 @@ export default function MyLoadingFull() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: HALF_WHITE,
+    backgroundColor: Colors.transparent_white_bg,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 9999,
