@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 /** Weight roles to the Montserrat face registered under that name. */
 export const Fonts = {
   Poppins: 'Montserrat',

@@ -1,0 +1,150 @@
+import { addYears } from 'date-fns/addYears';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { useMemo, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import CalendarPicker, { type ChangedDate } from 'react-native-calendar-picker';
+
+import { getWidth } from '@/core/utils';
+
+import { Colors, Fonts, font_style, Images } from '../theme';
+
+export interface MyCalenderPickerProps {
+  /** Earliest day the user can pick; today when left out. */
+  minDate?: Date | string;
+  /** Latest day the user can pick; today when left out. */
+  maxDate?: Date | string;
+  /** The day marked as chosen on opening is today plus this many years. */
+  years?: number;
+  /** Receives the picked day as "yyyy-MM-dd" (e.g. 2024-03-05). */
+  onSelectedDate: (day: string) => void;
+  /** Asks the caller to remove the picker. */
+  onClose: () => void;
+}
+
+// date-fns spells day-of-month "dd" and calendar year "yyyy"; "DD"/"YYYY" mean other things.
+const DAY_FORMAT = 'yyyy-MM-dd';
+const TODAY_FORMAT = 'dd MMM, yyyy';
+
+/** A day from a Date or a "yyyy-MM-dd" text, read as a local date (not UTC midnight). */
+function toLocalDate(value: Date | string | undefined, fallback: Date): Date {
+  if (value === undefined) return fallback;
+  if (value instanceof Date) return value;
+  const local = parse(value, DAY_FORMAT, fallback);
+  return isValid(local) ? local : new Date(value);
+}
+
+/** A calendar layer that hands back one day; the caller creates it while it should be open. */
+export default function MyCalenderPicker({
+  minDate,
+  maxDate,
+  years = 0,
+  onSelectedDate,
+  onClose,
+}: MyCalenderPickerProps) {
+  // Taken once per opening, so the heading and the limits never go stale.
+  const [today] = useState(() => new Date());
+  const [chosen] = useState(() => addYears(today, years));
+  const minTime = toLocalDate(minDate, today).getTime();
+  const maxTime = toLocalDate(maxDate, today).getTime();
+  const min = useMemo(() => new Date(minTime), [minTime]);
+  const max = useMemo(() => new Date(maxTime), [maxTime]);
+
+  const onDateChange = (date: Date | null, type: ChangedDate) => {
+    if (type === 'END_DATE' || !date) return;
+    onSelectedDate(format(date, DAY_FORMAT));
+    onClose();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} testID="calendar-panel">
+          <Text style={[font_style.text_14_500, styles.todayLabel]}>Today</Text>
+          <Text style={[font_style.text_18_600, styles.todayDate]}>
+            {format(today, TODAY_FORMAT)}
+          </Text>
+          <View style={styles.frame}>
+            <CalendarPicker
+              width={CALENDAR_WIDTH}
+              initialDate={today}
+              minDate={min}
+              maxDate={max}
+              selectedStartDate={chosen}
+              allowRangeSelection={false}
+              showDayStragglers
+              onDateChange={onDateChange}
+              todayBackgroundColor="transparent"
+              todayTextStyle={styles.dayText}
+              selectedDayColor={Colors.blue_color}
+              selectedDayTextColor={Colors.white}
+              textStyle={styles.dayText}
+              disabledDatesTextStyle={styles.disabledText}
+              customDayHeaderStyles={weekdayHeading}
+              monthTitleStyle={styles.monthTitle}
+              yearTitleStyle={styles.monthTitle}
+              previousComponent={<Image source={Images.back_arrow} style={styles.arrow} />}
+              nextComponent={<Image source={Images.right_arrow} style={styles.arrow} />}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
+          >
+            <Text style={[font_style.text_15_600, styles.cancelText]}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const weekdayHeading = () => ({ textStyle: styles.weekday });
+
+const CALENDAR_WIDTH = getWidth(296);
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: Colors.transparent_black_bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    backgroundColor: Colors.white,
+    borderRadius: getWidth(12),
+    padding: getWidth(12),
+    alignItems: 'center',
+  },
+  todayLabel: { color: Colors.hint_text },
+  todayDate: { color: Colors.primary_color, marginBottom: getWidth(10) },
+  frame: {
+    borderWidth: 1,
+    borderColor: Colors.primary_color,
+    borderRadius: getWidth(8),
+    paddingBottom: getWidth(6),
+    overflow: 'hidden',
+  },
+  dayText: { fontFamily: Fonts.Poppins500, color: Colors.primary_color },
+  disabledText: { color: Colors.bordor_color },
+  weekday: { fontFamily: Fonts.Poppins600, color: Colors.primary_color, opacity: 0.5 },
+  monthTitle: { fontFamily: Fonts.Poppins600, color: Colors.primary_color },
+  arrow: {
+    width: getWidth(20),
+    height: getWidth(20),
+    tintColor: Colors.primary_color,
+    resizeMode: 'contain',
+  },
+  cancel: {
+    marginTop: getWidth(12),
+    paddingVertical: getWidth(8),
+    paddingHorizontal: getWidth(28),
+    borderRadius: getWidth(8),
+    borderWidth: 1,
+    borderColor: Colors.blue_color,
+  },
+  cancelPressed: { opacity: 0.7 },
+  cancelText: { color: Colors.blue_color },
+});

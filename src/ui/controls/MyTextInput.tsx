@@ -1,0 +1,147 @@
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { getWidth } from '@/core/utils';
+
+import { Colors, font_style } from '../theme';
+
+export type MyTextInputProps = Omit<TextInputProps, 'onPress'> & {
+  /** Label above the field. */
+  inputTitle?: string;
+  /** When true, taps on the field do nothing. */
+  disabled?: boolean;
+  /** Called when the field is tapped, editable or not. */
+  onClick?: () => void;
+  /** Called with the whole new text after every change. */
+  onValue?: (text: string) => void;
+  /** Image at the start of the field. */
+  source?: ImageSourcePropType;
+  /** Link text at the end of the field. */
+  linktext?: string;
+  /** Icon at the end of the field, tinted with the primary colour. */
+  righticon?: ImageSourcePropType;
+  /** Action of the end link and of the end icon. */
+  onPress?: () => void;
+  /** Applied to the outer frame. */
+  viewStyle?: StyleProp<ViewStyle>;
+  /** Applied to the field row. */
+  inputStyle?: StyleProp<ViewStyle>;
+  /** Applied to the title. */
+  textstyle?: StyleProp<TextStyle>;
+  /** Colour of the typed text. */
+  textcolor?: string;
+};
+
+/** A titled one-line field that can also serve as a tap target. */
+export default function MyTextInput({
+  inputTitle,
+  placeholderTextColor = Colors.hint_text,
+  editable = true,
+  disabled = false,
+  onClick,
+  onValue,
+  keyboardType = 'default',
+  returnKeyType = 'next',
+  source,
+  linktext,
+  righticon,
+  onPress,
+  viewStyle,
+  inputStyle,
+  textstyle,
+  textcolor,
+  style,
+  testID,
+  ...field
+}: MyTextInputProps) {
+  const tap = disabled ? undefined : onClick;
+  // A read-only or disabled field lets taps through to the row, so no keyboard opens.
+  const inputTakesTaps = editable && !disabled;
+  return (
+    <View style={viewStyle}>
+      {inputTitle ? (
+        <Text style={[font_style.text_12_500, styles.title, textstyle]} numberOfLines={1}>
+          {inputTitle}
+        </Text>
+      ) : null}
+      <Pressable
+        testID={testID ? `${testID}-row` : undefined}
+        onPress={tap}
+        disabled={disabled}
+        accessible={false}
+        style={[styles.row, inputStyle]}
+      >
+        {source ? <Image source={source} style={styles.leading} /> : null}
+        <View style={styles.inputBox} pointerEvents={inputTakesTaps ? 'auto' : 'none'}>
+          <TextInput
+            testID={testID}
+            placeholderTextColor={placeholderTextColor}
+            keyboardType={keyboardType}
+            returnKeyType={returnKeyType}
+            {...field}
+            editable={editable}
+            onPress={inputTakesTaps ? tap : undefined}
+            onChangeText={onValue}
+            style={[
+              font_style.text_14_500,
+              styles.input,
+              textcolor ? { color: textcolor } : null,
+              style,
+            ]}
+          />
+        </View>
+        {linktext ? (
+          <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+            <Text style={[font_style.text_13_600, styles.link]}>{linktext}</Text>
+          </Pressable>
+        ) : null}
+        {righticon ? (
+          <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8}>
+            <Image source={righticon} style={styles.trailing} />
+          </Pressable>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: Colors.hint_text, marginBottom: getWidth(4) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: getWidth(44),
+    backgroundColor: Colors.white,
+    borderRadius: getWidth(6),
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.bordor_color,
+    paddingHorizontal: getWidth(4),
+  },
+  inputBox: { flex: 1 },
+  input: { color: Colors.gray_color, paddingVertical: getWidth(8), paddingHorizontal: 0 },
+  leading: {
+    width: getWidth(20),
+    height: getWidth(20),
+    marginRight: getWidth(8),
+    resizeMode: 'contain',
+  },
+  link: { color: Colors.theme_color, marginLeft: getWidth(8) },
+  trailing: {
+    width: getWidth(20),
+    height: getWidth(20),
+    marginLeft: getWidth(8),
+    tintColor: Colors.primary_color,
+    resizeMode: 'contain',
+  },
+});

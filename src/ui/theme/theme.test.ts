@@ -1,0 +1,111 @@
+import type { TextStyle } from 'react-native';
+
+import { Colors, FONT_FILES, Fonts, Images } from './index';
+
+// The sheet is built at import from the window of that moment: load it on a 360-unit phone.
+function sheetOn360(): Record<string, TextStyle> {
+  let sheet: Record<string, TextStyle> = {};
+  jest.isolateModules(() => {
+    jest.doMock('@/platform/device', () => ({
+      ...jest.requireActual('@/platform/device'),
+      getWindowSize: () => ({ width: 360, height: 740 }),
+      getPixelDensity: () => 3,
+      platformOS: 'android',
+    }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    sheet = require('./font_style').font_style;
+  });
+  return sheet;
+}
+
+const FACES: Record<string, string> = {
+  '400': 'Montserrat-Regular',
+  '500': 'Montserrat-Medium',
+  '600': 'Montserrat-SemiBold',
+  '700': 'Montserrat-Bold',
+};
+
+describe('font_style', () => {
+  const sheet = sheetOn360();
+
+  it('has every named style', () => {
+    expect(Object.keys(sheet)).toHaveLength(32);
+    for (const name of ['text_8_600', 'text_12_500', 'text_15_500', 'text_28_600']) {
+      expect(sheet).toHaveProperty(name);
+    }
+  });
+
+  it.each(Object.keys(sheet))(
+    '%s on a 360-unit Android window: face of its weight, size less one, grey',
+    (name) => {
+      const [, size, weight] = name.split('_');
+      expect(sheet[name]).toEqual({
+        fontFamily: FACES[weight],
+        fontSize: Number(size) - 1,
+        color: '#333333',
+      });
+    },
+  );
+});
+
+describe('theme tables', () => {
+  it('holds every colour as plain hex or rgba with alpha in 0..1', () => {
+    expect(Object.keys(Colors)).toHaveLength(38);
+    for (const [role, value] of Object.entries(Colors)) {
+      const hex = /^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6})$/.test(value);
+      const rgba = /^rgba\(\s*\d{1,3},\s*\d{1,3},\s*\d{1,3},\s*(0|1|0?\.\d+)\)$/.test(value);
+      expect({ role, ok: hex || rgba }).toEqual({ role, ok: true });
+    }
+  });
+
+  it('registers a font file for every face the roles name', () => {
+    for (const face of Object.values(Fonts)) {
+      expect(FONT_FILES[face]).toBeDefined();
+    }
+    expect(FONT_FILES.Montserrat).toBe(FONT_FILES['Montserrat-Regular']);
+  });
+
+  it('has a picture for every role', () => {
+    const roles = [
+      'appLogo',
+      'splash_bg',
+      'login_bg',
+      'login_logo',
+      'india',
+      'menu',
+      'notification',
+      'back_arrow',
+      'right_arrow',
+      'cloud_download',
+      'menu_bg',
+      'user',
+      'dash',
+      'about',
+      'profile',
+      'help',
+      'attendance',
+      'attendance2',
+      'leave',
+      'holiday',
+      'salary',
+      'team',
+      'logout',
+      'date',
+      'downarrow',
+      'call',
+      'email_icon',
+      'smile',
+      'pending',
+      'tick',
+      'cancel',
+      'switch',
+      'switch_off',
+      'parentheses',
+      'a',
+      'p',
+      'l',
+    ];
+    expect(Object.keys(Images).sort()).toEqual([...roles].sort());
+    for (const role of roles) expect(Images[role as keyof typeof Images]).toBeTruthy();
+  });
+});
