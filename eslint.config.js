@@ -6,9 +6,10 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'data/*', 'coverage/*', 'android/*', 'ios/*'],
+    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'data/*', 'coverage/*', 'android/*', 'ios/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
