@@ -12,8 +12,12 @@ export interface E2EHooks {
 export function installE2EHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   const hooks: E2EHooks = {
-    currentRoute: () => navigationRef.getCurrentRoute()?.name,
-    rootRoutes: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
+    currentRoute: () =>
+      navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
+    rootRoutes: () =>
+      navigationRef.isReady()
+        ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name)
+        : [],
     push: (route) => push(route as 'Attendance'),
     setLoading,
   };
