@@ -30,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#ffffff',
   },
   plugins: [
+    './plugins/withNoCleartextTraffic',
     'expo-font',
     'expo-secure-store',
     ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#0076DA' }],
