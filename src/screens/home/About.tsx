@@ -1,5 +1,5 @@
-import NotBuilt from '@/app/NotBuilt';
+import PlainTopScreen from './PlainTopScreen';
 
 export default function About() {
-  return <NotBuilt name="About" />;
+  return <PlainTopScreen title="About" text="About" />;
 }

@@ -1,5 +1,5 @@
-import NotBuilt from '@/app/NotBuilt';
+import PlainTopScreen from './PlainTopScreen';
 
 export default function Help() {
-  return <NotBuilt name="Help" />;
+  return <PlainTopScreen title="Help" text="Help" />;
 }

@@ -1,5 +1,176 @@
-import NotBuilt from '@/app/NotBuilt';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  Image,
+  type ImageSourcePropType,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import About from './About';
+import Help from './Help';
+import type { DrawerParamList } from './homeRoutes';
+import { confirmLogout } from './logout';
+import NavigationTabs from './NavigationTabs';
+import Profile from './Profile';
+import { useUserProfile } from '@/core/AppStore';
+import { getWidth } from '@/core/utils';
+import { getVersionName, getWindowSize } from '@/platform/device';
+import { Colors, font_style, Images } from '@/ui/theme';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The signed-in home: a side drawer whose first screen holds the home tabs. */
 export default function SideMenu() {
-  return <NotBuilt name="SideMenu" />;
+  return (
+    <Drawer.Navigator
+      initialRouteName="DashBoard"
+      drawerContent={(props) => <DrawerPanel {...props} />}
+      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
+    >
+      <Drawer.Screen name="DashBoard" component={NavigationTabs} />
+      <Drawer.Screen name="Profile" component={Profile} />
+      <Drawer.Screen name="Help" component={Help} />
+      <Drawer.Screen name="About" component={About} />
+    </Drawer.Navigator>
+  );
 }
+
+interface Entry {
+  label: string;
+  icon: ImageSourcePropType;
+  act: (navigation: DrawerContentComponentProps['navigation']) => void;
+}
+
+// Names the drawer does not hold go up to the root stack, where they are pushed.
+const ENTRIES: Entry[] = [
+  {
+    label: 'Dashboard',
+    icon: Images.dash,
+    act: (n) => n.navigate('DashBoard', { screen: 'Dashboard' }),
+  },
+  { label: 'Profile', icon: Images.profile, act: (n) => n.navigate('Profile') },
+  { label: 'Attendance', icon: Images.attendance2, act: (n) => n.navigate('Attendance') },
+  { label: 'Apply Leave', icon: Images.leave, act: (n) => n.navigate('ApplyLeave') },
+  { label: 'Holiday Details', icon: Images.holiday, act: (n) => n.navigate('HolidaysDetails') },
+  { label: 'Notification', icon: Images.notification, act: (n) => n.navigate('Notification') },
+  { label: 'Help', icon: Images.help, act: (n) => n.navigate('Help') },
+  { label: 'Logout', icon: Images.logout, act: () => confirmLogout() },
+];
+
+function DrawerPanel({ navigation }: DrawerContentComponentProps) {
+  const profile = useUserProfile();
+  const insets = useSafeAreaInsets();
+  const fullName = profile === '' ? '' : text(profile.FullName);
+  const designation = profile === '' ? '' : text(profile.Designation);
+
+  const choose = (entry: Entry) => {
+    navigation.closeDrawer();
+    entry.act(navigation);
+  };
+
+  return (
+    <ScrollView
+      testID="side-menu"
+      style={styles.panel}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + getWidth(16) }]}
+    >
+      <ImageBackground source={Images.menu_bg} style={styles.header} resizeMode="cover">
+        <LinearGradient
+          colors={[Colors.transparent_blue_bg, Colors.transparent_blue_text]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.gradient, { paddingTop: insets.top }]}
+        >
+          <Pressable
+            testID="side-menu-profile"
+            accessibilityRole="button"
+            onPress={() => {
+              navigation.closeDrawer();
+              navigation.navigate('Profile');
+            }}
+            style={styles.who}
+          >
+            <View style={styles.circle}>
+              <Image source={Images.user} style={styles.user} />
+            </View>
+            <Text style={[font_style.text_12_500, styles.white]}>Welcome</Text>
+            <Text style={[font_style.text_15_600, styles.white]} numberOfLines={1}>
+              {fullName}
+            </Text>
+            <Text style={[font_style.text_11_400, styles.white]}>{designation}</Text>
+          </Pressable>
+        </LinearGradient>
+      </ImageBackground>
+      <View style={styles.entries}>
+        {ENTRIES.map((entry) => (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            onPress={() => choose(entry)}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <Image source={entry.icon} style={styles.icon} />
+            <Text style={[font_style.text_14_500, styles.label]}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Text style={[font_style.text_12_400, styles.version]}>{`Version: ${getVersionName()}`}</Text>
+    </ScrollView>
+  );
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+const WINDOW = getWindowSize();
+const CIRCLE = getWidth(58);
+
+const styles = StyleSheet.create({
+  drawer: { width: Math.min(WINDOW.width * 0.8, 320), backgroundColor: Colors.white },
+  panel: { flex: 1, backgroundColor: Colors.white },
+  content: { flexGrow: 1 },
+  header: { minHeight: WINDOW.height / 4 },
+  gradient: { flex: 1, justifyContent: 'center', paddingHorizontal: getWidth(12) },
+  who: {
+    alignItems: 'center',
+    paddingVertical: getWidth(10),
+    paddingHorizontal: getWidth(8),
+    borderRadius: getWidth(10),
+    backgroundColor: Colors.light_theme_colors,
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: getWidth(6),
+    overflow: 'hidden',
+  },
+  user: { width: CIRCLE - 8, height: CIRCLE - 8, resizeMode: 'contain' },
+  white: { color: Colors.white, textAlign: 'center' },
+  entries: { paddingVertical: getWidth(8), flexGrow: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: getWidth(12),
+    paddingHorizontal: getWidth(18),
+  },
+  pressed: { backgroundColor: Colors.blueeeee },
+  icon: {
+    width: getWidth(22),
+    height: getWidth(22),
+    tintColor: Colors.light_theme_color,
+    resizeMode: 'contain',
+  },
+  label: { color: Colors.black, marginLeft: getWidth(16) },
+  version: { color: Colors.hint_text, paddingHorizontal: getWidth(18), marginTop: getWidth(8) },
+});

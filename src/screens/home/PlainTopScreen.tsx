@@ -1,0 +1,33 @@
+import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { getWidth } from '@/core/utils';
+import { getWindowSize } from '@/platform/device';
+import ActionBar from '@/ui/ActionBar';
+import { Colors, font_style } from '@/ui/theme';
+
+/** A top-level screen of the drawer and the tabs: the header bar and one line of text. */
+export default function PlainTopScreen({ title, text }: { title: string; text: string }) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return (
+    <View style={styles.screen}>
+      <ActionBar
+        title={title}
+        menubutton={() => navigation.dispatch(DrawerActions.openDrawer())}
+        notificationButton={() => navigation.navigate('Notification')}
+      />
+      <Text style={[font_style.text_14_500, styles.text]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  text: {
+    width: getWindowSize().width - 40,
+    alignSelf: 'center',
+    marginTop: getWidth(20),
+    color: Colors.black,
+  },
+});

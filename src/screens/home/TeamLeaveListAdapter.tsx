@@ -1,0 +1,120 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import type { DashboardLeaveRecord } from './dashboardTypes';
+import { asText } from './dashboardText';
+import { CardButton, cardStyles, LeaveCard } from './LeaveCardParts';
+import { showsReasonField, teamCardButtons, type TeamButton } from './leaveCardRules';
+import { getWidth } from '@/core/utils';
+import { Colors, font_style, Images } from '@/ui/theme';
+
+type LeaveEvent = (leaveId: unknown) => void;
+
+export interface TeamLeaveListAdapterProps {
+  data: DashboardLeaveRecord[];
+  /** The `LeaveId` of the card that shows the reason field, or false. */
+  isTextInputVisible: unknown;
+  /** The reason text, the same under whichever card the field stands. */
+  value: string;
+  onChangeText: (text: string) => void;
+  /** "Decline" on a card with `permissionTo` 0. */
+  onDeclineTeam: LeaveEvent;
+  /** "Decline" on a card with `permissionTo` 1 or 2. */
+  handleTeamDeclinedClickReporting: LeaveEvent;
+  handleApprovedClick: LeaveEvent;
+  onRecommendTeam: LeaveEvent;
+}
+
+/** Team members' leave that waits for the user, one card per record in the order given. */
+export default function TeamLeaveListAdapter(props: TeamLeaveListAdapterProps) {
+  const { data, isTextInputVisible, value, onChangeText } = props;
+  return (
+    <View>
+      {data.map((record, index) => (
+        <LeaveCard
+          key={`${index}-${asText(record.LeaveId)}`}
+          record={record}
+          testID={`team-leave-${asText(record.LeaveId)}`}
+        >
+          {showsReasonField(isTextInputVisible, record.LeaveId) ? (
+            <TextInput
+              testID="decline-reason"
+              style={[font_style.text_12_400, styles.reason]}
+              placeholder="Reason"
+              placeholderTextColor={Colors.hint_text}
+              multiline
+              value={value}
+              onChangeText={onChangeText}
+            />
+          ) : null}
+          <View style={cardStyles.buttons}>
+            {teamCardButtons(record.IsRecommended, record.permissionTo).map((button) => (
+              <TeamCardButton key={button} kind={button} record={record} {...props} />
+            ))}
+          </View>
+        </LeaveCard>
+      ))}
+    </View>
+  );
+}
+
+function TeamCardButton({
+  kind,
+  record,
+  onDeclineTeam,
+  handleTeamDeclinedClickReporting,
+  handleApprovedClick,
+  onRecommendTeam,
+}: TeamLeaveListAdapterProps & { kind: TeamButton; record: DashboardLeaveRecord }) {
+  const id = record.LeaveId;
+  switch (kind) {
+    case 'decline-with-reason':
+    case 'decline':
+      return (
+        <CardButton
+          label="Decline"
+          color={Colors.cart_qty}
+          icon={Images.cancel}
+          onPress={() =>
+            kind === 'decline' ? handleTeamDeclinedClickReporting(id) : onDeclineTeam(id)
+          }
+        />
+      );
+    case 'approve':
+      return (
+        <CardButton
+          label="Approve"
+          color={Colors.green_text}
+          icon={Images.tick}
+          onPress={() => handleApprovedClick(id)}
+        />
+      );
+    case 'recommend':
+      return (
+        <CardButton
+          label="Recommend"
+          color={Colors.green_text}
+          icon={Images.tick}
+          onPress={() => onRecommendTeam(id)}
+        />
+      );
+    case 'approval-pending':
+      return (
+        <CardButton label="Approval Pending" color={Colors.lightseagreen} icon={Images.tick} />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  reason: {
+    minHeight: getWidth(64),
+    marginTop: getWidth(10),
+    paddingHorizontal: getWidth(10),
+    paddingVertical: getWidth(8),
+    borderWidth: 1,
+    borderColor: Colors.deeppink,
+    borderRadius: getWidth(8),
+    backgroundColor: Colors.lightpink,
+    color: Colors.black,
+    textAlignVertical: 'top',
+  },
+});

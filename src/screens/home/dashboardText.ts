@@ -1,0 +1,72 @@
+// The dashboard's pure rules: how received values become what the screen shows.
+import type { PunchingRecord, TeamMember } from './dashboardTypes';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A received value as display text: texts and numbers as they are, anything else as nothing. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A received list; missing, null or not a list counts as empty, and non-records are dropped. */
+export function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** The day of the month with two digits, the month's three letters, a comma and the year. */
+export function formatToday(date: Date): string {
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${day} ${MONTHS[date.getMonth()]}, ${date.getFullYear()}`;
+}
+
+export interface WorkingHoursParts {
+  hours: string;
+  minutes: string;
+}
+
+/**
+ * Splits a worked time at ":" and pads both parts to two digits. An empty value keeps the
+ * previous parts; a text without ":" has no minutes part and shows "00" for it.
+ */
+export function splitWorkingHours(value: unknown, previous: WorkingHoursParts): WorkingHoursParts {
+  const text = asText(value);
+  if (text === '') return previous;
+  const [hours, minutes = '00'] = text.split(':');
+  return { hours: hours.padStart(2, '0'), minutes: minutes.padStart(2, '0') };
+}
+
+export type TodayLook = 'in-office' | 'on-leave' | 'waiting';
+
+/** The today card follows `IsOnLeave`: false, true, or anything else (no record yet). */
+export function todayLook(punching: PunchingRecord | undefined): TodayLook {
+  if (punching?.IsOnLeave === false) return 'in-office';
+  if (punching?.IsOnLeave === true) return 'on-leave';
+  return 'waiting';
+}
+
+export type MemberBadge = 'a' | 'p' | 'l';
+
+export function memberBadge(status: unknown): MemberBadge | undefined {
+  if (status === 'A') return 'a';
+  if (status === '') return 'p';
+  if (status === 'L') return 'l';
+  return undefined;
+}
+
+/** The in-time while the member has not left, otherwise the out-time. */
+export function memberTime(member: TeamMember): string {
+  const out = asText(member.OutTime);
+  return out === '' ? asText(member.InTime) : out;
+}
+
+/** The member's photo address under the site root, or nothing for the placeholder. */
+export function memberPhoto(member: TeamMember, siteRoot: string): string | undefined {
+  const path = asText(member.ProfilePicPath);
+  return path === '' ? undefined : `${siteRoot}${path}`;
+}
