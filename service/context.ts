@@ -1,0 +1,36 @@
+import type { Notifier } from './adapters/push';
+import type { SmsAdapter } from './adapters/sms';
+import type { Repo } from './db/repo';
+import type { Session } from './http/auth';
+import type { Answer } from './http/envelope';
+import type { Fields } from './http/fields';
+import type { Logger } from './http/log';
+
+export interface Deps {
+  repo: Repo;
+  sms: SmsAdapter;
+  notifier: Notifier;
+  secret: Buffer;
+  log: Logger;
+  now: () => Date;
+}
+
+/** The two device fields every request carries. */
+export interface Device {
+  androidId: string;
+  /** Push token; undefined until the app knows it. */
+  deviceToken: string | null | undefined;
+}
+
+export interface OpenCall {
+  fields: Fields;
+  device: Device;
+}
+
+export interface AuthCall extends OpenCall {
+  session: Session;
+}
+
+export type Exchange =
+  | { name: string; open: true; handle: (call: OpenCall) => Answer | Promise<Answer> }
+  | { name: string; open?: false; handle: (call: AuthCall) => Answer | Promise<Answer> };

@@ -1,0 +1,124 @@
+import type { Db } from './open';
+
+export type SessionState = 'pending' | 'active' | 'revoked';
+
+export interface SessionRow {
+  id: number;
+  employee_id: number;
+  company_id: number;
+  android_id: string;
+  device_token: string | null;
+  state: SessionState;
+  expires_at: number;
+}
+
+export interface OtpRow {
+  id: number;
+  mobile: string;
+  android_id: string;
+  code_hash: Buffer;
+  expires_at: number;
+  tries: number;
+}
+
+export function authRepo(db: Db) {
+  const insertSession = db.prepare(
+    `INSERT INTO session (token_hash, employee_id, android_id, device_token, state, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const sessionByHash = db.prepare<[Buffer], SessionRow>(
+    `SELECT s.id, s.employee_id, e.company_id, s.android_id, s.device_token, s.state, s.expires_at
+     FROM session s JOIN employee e ON e.id = s.employee_id
+     WHERE s.token_hash = ? AND e.active = 1`,
+  );
+  const setDeviceToken = db.prepare('UPDATE session SET device_token = ? WHERE id = ?');
+  const revokeSession = db.prepare("UPDATE session SET state = 'revoked' WHERE id = ?");
+  const revokeDeviceSessions = db.prepare(
+    "UPDATE session SET state = 'revoked' WHERE employee_id = ? AND android_id = ? AND state != 'revoked'",
+  );
+  const activatePending = db.prepare(
+    `UPDATE session SET state = 'active', expires_at = ?
+     WHERE employee_id = ? AND android_id = ? AND state = 'pending' AND expires_at > ?`,
+  );
+  const deviceTokens = db.prepare<[number, number], { device_token: string }>(
+    `SELECT DISTINCT device_token FROM session
+     WHERE employee_id = ? AND state = 'active' AND expires_at > ? AND device_token IS NOT NULL AND device_token != ''`,
+  );
+
+  const codesSince = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM otp_code WHERE mobile = ? AND created_at > ?',
+  );
+  const replaceCodes = db.prepare(
+    "UPDATE otp_code SET state = 'replaced' WHERE mobile = ? AND state = 'open'",
+  );
+  const insertCode = db.prepare(
+    `INSERT INTO otp_code (mobile, android_id, code_hash, created_at, expires_at, state)
+     VALUES (?, ?, ?, ?, ?, 'open')`,
+  );
+  const openCode = db.prepare<[string], OtpRow>(
+    "SELECT * FROM otp_code WHERE mobile = ? AND state = 'open' ORDER BY id DESC LIMIT 1",
+  );
+  const setCodeState = db.prepare('UPDATE otp_code SET state = ? WHERE id = ?');
+  const countTry = db.prepare('UPDATE otp_code SET tries = tries + 1 WHERE id = ?');
+  const insertFailure = db.prepare('INSERT INTO otp_failure (mobile, at) VALUES (?, ?)');
+  const failuresSince = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM otp_failure WHERE mobile = ? AND at > ?',
+  );
+
+  const trust = db.prepare(
+    `INSERT INTO trusted_device (employee_id, android_id, verified_at) VALUES (?, ?, ?)
+     ON CONFLICT (employee_id, android_id) DO UPDATE SET verified_at = excluded.verified_at`,
+  );
+  const trustedSince = db.prepare<[number, string, number], { verified_at: number }>(
+    'SELECT verified_at FROM trusted_device WHERE employee_id = ? AND android_id = ? AND verified_at > ?',
+  );
+  const untrust = db.prepare('DELETE FROM trusted_device WHERE employee_id = ? AND android_id = ?');
+
+  return {
+    insertSession(s: {
+      tokenHash: Buffer;
+      employeeId: number;
+      androidId: string;
+      deviceToken: string | null;
+      state: SessionState;
+      createdAt: number;
+      expiresAt: number;
+    }) {
+      insertSession.run(
+        s.tokenHash,
+        s.employeeId,
+        s.androidId,
+        s.deviceToken,
+        s.state,
+        s.createdAt,
+        s.expiresAt,
+      );
+    },
+    sessionByHash: (hash: Buffer) => sessionByHash.get(hash),
+    setDeviceToken: (sessionId: number, token: string | null) =>
+      setDeviceToken.run(token, sessionId),
+    revokeSession: (sessionId: number) => revokeSession.run(sessionId),
+    revokeDeviceSessions: (employeeId: number, androidId: string) =>
+      revokeDeviceSessions.run(employeeId, androidId),
+    activatePending: (employeeId: number, androidId: string, now: number, expiresAt: number) =>
+      activatePending.run(expiresAt, employeeId, androidId, now).changes,
+    activeDeviceTokens: (employeeId: number, now: number) =>
+      deviceTokens.all(employeeId, now).map((r) => r.device_token),
+
+    codesSince: (mobile: string, since: number) => codesSince.get(mobile, since)?.n ?? 0,
+    replaceCodes: (mobile: string) => replaceCodes.run(mobile),
+    insertCode: (mobile: string, androidId: string, hash: Buffer, now: number, expiresAt: number) =>
+      insertCode.run(mobile, androidId, hash, now, expiresAt),
+    openCode: (mobile: string) => openCode.get(mobile),
+    setCodeState: (id: number, state: 'used' | 'spent') => setCodeState.run(state, id),
+    countTry: (id: number) => countTry.run(id),
+    recordFailure: (mobile: string, at: number) => insertFailure.run(mobile, at),
+    failuresSince: (mobile: string, since: number) => failuresSince.get(mobile, since)?.n ?? 0,
+
+    trustDevice: (employeeId: number, androidId: string, at: number) =>
+      trust.run(employeeId, androidId, at),
+    isTrusted: (employeeId: number, androidId: string, since: number) =>
+      trustedSince.get(employeeId, androidId, since) !== undefined,
+    untrustDevice: (employeeId: number, androidId: string) => untrust.run(employeeId, androidId),
+  };
+}

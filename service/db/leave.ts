@@ -1,0 +1,201 @@
+import type { Db } from './open';
+
+export type LeaveStatus = 'P' | 'R' | 'A' | 'D';
+
+export interface LeaveTypeRow {
+  id: number;
+  company_id: number;
+  code: string;
+  name: string;
+}
+
+export interface BalanceRow {
+  leave_type_id: number;
+  code: string;
+  name: string;
+  assigned: number;
+  balance: number;
+}
+
+export interface LeaveRow {
+  id: number;
+  employee_id: number;
+  leave_type_id: number;
+  from_date: string;
+  to_date: string;
+  from_part: 'F' | 'FH' | 'SH';
+  to_part: 'F' | 'FH' | null;
+  days: number;
+  title: string;
+  description: string;
+  status: LeaveStatus;
+  recommended_by: number | null;
+  decided_by: number | null;
+  reply: string;
+  applied_at: number;
+  first_name: string;
+  last_name: string;
+  designation: string;
+}
+
+export interface NewLeave {
+  employeeId: number;
+  leaveTypeId: number;
+  from: string;
+  to: string;
+  fromPart: 'F' | 'FH' | 'SH';
+  toPart: 'F' | 'FH' | null;
+  days: number;
+  title: string;
+  description: string;
+  status: LeaveStatus;
+  recommendedBy?: number | null;
+  decidedBy?: number | null;
+  reply?: string;
+  appliedAt: number;
+}
+
+const LEAVE_SELECT = `SELECT l.*, e.first_name, e.last_name, e.designation
+  FROM leave_application l JOIN employee e ON e.id = l.employee_id`;
+
+// The subtree below a manager, used by every team query.
+const BELOW = `WITH RECURSIVE below(id, depth) AS (
+    SELECT id, 1 FROM employee WHERE reports_to = @manager
+    UNION ALL SELECT e.id, b.depth + 1 FROM employee e JOIN below b ON e.reports_to = b.id
+    WHERE b.depth < 64
+  )`;
+
+export function leaveRepo(db: Db) {
+  const insertType = db.prepare('INSERT INTO leave_type (company_id, code, name) VALUES (?, ?, ?)');
+  const types = db.prepare<[number], LeaveTypeRow>(
+    'SELECT * FROM leave_type WHERE company_id = ? ORDER BY id',
+  );
+  const typeById = db.prepare<[number, number], LeaveTypeRow>(
+    'SELECT * FROM leave_type WHERE company_id = ? AND id = ?',
+  );
+  const insertBalance = db.prepare(
+    `INSERT INTO leave_balance (employee_id, leave_type_id, assigned, balance) VALUES (?, ?, ?, ?)
+     ON CONFLICT (employee_id, leave_type_id) DO UPDATE SET assigned = excluded.assigned, balance = excluded.balance`,
+  );
+  const balances = db.prepare<[number], BalanceRow>(
+    `SELECT b.leave_type_id, t.code, t.name, b.assigned, b.balance
+     FROM leave_balance b JOIN leave_type t ON t.id = b.leave_type_id
+     WHERE b.employee_id = ? ORDER BY t.id`,
+  );
+  const balance = db.prepare<[number, number], { balance: number }>(
+    'SELECT balance FROM leave_balance WHERE employee_id = ? AND leave_type_id = ?',
+  );
+  const takeBalance = db.prepare(
+    'UPDATE leave_balance SET balance = balance - ? WHERE employee_id = ? AND leave_type_id = ?',
+  );
+  const openDaysOfType = db.prepare<[number, number, number], { days: number | null }>(
+    `SELECT SUM(days) AS days FROM leave_application
+     WHERE employee_id = ? AND leave_type_id = ? AND status IN ('P', 'R') AND id != ?`,
+  );
+  const insertLeave = db.prepare(
+    `INSERT INTO leave_application (employee_id, leave_type_id, from_date, to_date, from_part, to_part, days,
+       title, description, status, recommended_by, decided_by, reply, applied_at, updated_at)
+     VALUES (@employeeId, @leaveTypeId, @from, @to, @fromPart, @toPart, @days, @title, @description, @status,
+       @recommendedBy, @decidedBy, @reply, @appliedAt, @appliedAt)`,
+  );
+  const byId = db.prepare<[number], LeaveRow>(`${LEAVE_SELECT} WHERE l.id = ?`);
+  const standingInRange = db.prepare<[number, string, string], LeaveRow>(
+    `${LEAVE_SELECT} WHERE l.employee_id = ? AND l.status IN ('P', 'R', 'A')
+       AND l.from_date <= ? AND l.to_date >= ? ORDER BY l.from_date`,
+  );
+  const approvedInRange = db.prepare<[number, string, string], LeaveRow>(
+    `${LEAVE_SELECT} WHERE l.employee_id = ? AND l.status = 'A'
+       AND l.from_date <= ? AND l.to_date >= ? ORDER BY l.from_date`,
+  );
+  const setDecision = db.prepare(
+    `UPDATE leave_application SET status = @status, reply = @reply, updated_at = @at,
+       recommended_by = COALESCE(@recommendedBy, recommended_by), decided_by = COALESCE(@decidedBy, decided_by)
+     WHERE id = @id AND status = @from`,
+  );
+  const ownPage = db.prepare<[number, LeaveStatus, number, number], LeaveRow>(
+    `${LEAVE_SELECT} WHERE l.employee_id = ? AND l.status = ?
+     ORDER BY l.applied_at DESC, l.id DESC LIMIT ? OFFSET ?`,
+  );
+  const teamPage = db.prepare<
+    { manager: number; status: LeaveStatus; limit: number; offset: number },
+    LeaveRow
+  >(
+    `${BELOW} ${LEAVE_SELECT} JOIN below b ON b.id = l.employee_id WHERE l.status = @status
+     ORDER BY l.applied_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
+  );
+  const ownOpen = db.prepare<[number], LeaveRow>(
+    `${LEAVE_SELECT} WHERE l.employee_id = ? AND l.status IN ('P', 'R') ORDER BY l.from_date, l.id`,
+  );
+  // Pending leave anywhere below, with its depth; leave the user recommended and that still waits.
+  const teamPending = db.prepare<{ manager: number }, LeaveRow & { depth: number }>(
+    `${BELOW} SELECT l.*, e.first_name, e.last_name, e.designation, b.depth
+     FROM leave_application l JOIN employee e ON e.id = l.employee_id JOIN below b ON b.id = l.employee_id
+     WHERE l.status = 'P' ORDER BY b.depth, l.from_date, l.id`,
+  );
+  const recommendedBy = db.prepare<[number], LeaveRow>(
+    `${LEAVE_SELECT} WHERE l.status = 'R' AND l.recommended_by = ? ORDER BY l.from_date, l.id`,
+  );
+  const onLeaveOn = db.prepare<[string, string, number], { employee_id: number }>(
+    `SELECT DISTINCT l.employee_id FROM leave_application l JOIN employee e ON e.id = l.employee_id
+     WHERE l.status = 'A' AND l.from_date <= ? AND l.to_date >= ? AND e.reports_to = ?`,
+  );
+
+  return {
+    insertType: (companyId: number, code: string, name: string) =>
+      Number(insertType.run(companyId, code, name).lastInsertRowid),
+    types: (companyId: number) => types.all(companyId),
+    type: (companyId: number, id: number) => typeById.get(companyId, id),
+    setBalance: (employeeId: number, typeId: number, assigned: number, left: number) =>
+      insertBalance.run(employeeId, typeId, assigned, left),
+    balances: (employeeId: number) => balances.all(employeeId),
+    balance: (employeeId: number, typeId: number) => balance.get(employeeId, typeId)?.balance,
+    takeBalance: (employeeId: number, typeId: number, days: number) =>
+      takeBalance.run(days, employeeId, typeId),
+    /** Days of the type already asked for in open applications, other than `exceptId`. */
+    openDaysOfType: (employeeId: number, typeId: number, exceptId = 0) =>
+      openDaysOfType.get(employeeId, typeId, exceptId)?.days ?? 0,
+    insertLeave: (l: NewLeave) =>
+      Number(
+        insertLeave.run({
+          recommendedBy: null,
+          decidedBy: null,
+          reply: '',
+          ...l,
+        }).lastInsertRowid,
+      ),
+    leave: (id: number) => byId.get(id),
+    /** Open or approved leave of the employee touching [from, to]. */
+    standingInRange: (employeeId: number, from: string, to: string) =>
+      standingInRange.all(employeeId, to, from),
+    approvedInRange: (employeeId: number, from: string, to: string) =>
+      approvedInRange.all(employeeId, to, from),
+    /** Moves a leave on from `from` status; false when it was no longer there. */
+    decide(d: {
+      id: number;
+      from: LeaveStatus;
+      status: LeaveStatus;
+      reply: string;
+      at: number;
+      recommendedBy?: number;
+      decidedBy?: number;
+    }): boolean {
+      return (
+        setDecision.run({
+          recommendedBy: null,
+          decidedBy: null,
+          ...d,
+        }).changes === 1
+      );
+    },
+    ownPage: (employeeId: number, status: LeaveStatus, limit: number, offset: number) =>
+      ownPage.all(employeeId, status, limit, offset),
+    teamPage: (managerId: number, status: LeaveStatus, limit: number, offset: number) =>
+      teamPage.all({ manager: managerId, status, limit, offset }),
+    ownOpen: (employeeId: number) => ownOpen.all(employeeId),
+    teamPending: (managerId: number) => teamPending.all({ manager: managerId }),
+    recommendedBy: (employeeId: number) => recommendedBy.all(employeeId),
+    /** Direct reports on approved leave on the day. */
+    directReportsOnLeave: (managerId: number, day: string) =>
+      new Set(onLeaveOn.all(day, day, managerId).map((r) => r.employee_id)),
+  };
+}

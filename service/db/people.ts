@@ -1,0 +1,162 @@
+import type { Db } from './open';
+
+export interface CompanyRow {
+  id: number;
+  name: string;
+  shift_start: string;
+  working_hours: string;
+}
+
+export interface EmployeeRow {
+  id: number;
+  company_id: number;
+  emp_code: string;
+  first_name: string;
+  last_name: string;
+  mobile: string;
+  designation: string;
+  user_type: string;
+  permission_to: number;
+  reports_to: number | null;
+  active: number;
+  email: string;
+  personal_email: string;
+  dob: string;
+  gender: string;
+  blood_group: string;
+  joining_date: string;
+  marriage_anniversary: string;
+  father_name: string;
+  mother_name: string;
+  current_address1: string;
+  current_address2: string;
+  current_city: string;
+  current_state: string;
+  current_pincode: string;
+  permanent_address1: string;
+  permanent_address2: string;
+  permanent_city: string;
+  permanent_state: string;
+  permanent_pincode: string;
+  account_holder_name: string;
+  account_number: string;
+  ifsc_code: string;
+  bank_name: string;
+  uan_no: string;
+  esic_no: string;
+  photo_path: string;
+}
+
+export type NewEmployee = Partial<Omit<EmployeeRow, 'id'>> &
+  Pick<EmployeeRow, 'company_id' | 'emp_code' | 'first_name' | 'mobile'>;
+
+const EMPLOYEE_COLUMNS = [
+  'company_id',
+  'emp_code',
+  'first_name',
+  'last_name',
+  'mobile',
+  'designation',
+  'user_type',
+  'permission_to',
+  'reports_to',
+  'active',
+  'email',
+  'personal_email',
+  'dob',
+  'gender',
+  'blood_group',
+  'joining_date',
+  'marriage_anniversary',
+  'father_name',
+  'mother_name',
+  'current_address1',
+  'current_address2',
+  'current_city',
+  'current_state',
+  'current_pincode',
+  'permanent_address1',
+  'permanent_address2',
+  'permanent_city',
+  'permanent_state',
+  'permanent_pincode',
+  'account_holder_name',
+  'account_number',
+  'ifsc_code',
+  'bank_name',
+  'uan_no',
+  'esic_no',
+  'photo_path',
+] as const;
+
+export const fullName = (e: Pick<EmployeeRow, 'first_name' | 'last_name'>) =>
+  e.last_name ? `${e.first_name} ${e.last_name}` : e.first_name;
+
+export function peopleRepo(db: Db) {
+  const insertCompany = db.prepare(
+    'INSERT INTO company (id, name, shift_start, working_hours) VALUES (@id, @name, @shift_start, @working_hours)',
+  );
+  const companyById = db.prepare<[number], CompanyRow>('SELECT * FROM company WHERE id = ?');
+  // Column names come from the fixed list above, never from input.
+  const insertEmployee = db.prepare(
+    `INSERT INTO employee (${EMPLOYEE_COLUMNS.join(', ')}) VALUES (${EMPLOYEE_COLUMNS.map((c) => '@' + c).join(', ')})`,
+  );
+  const byId = db.prepare<[number], EmployeeRow>('SELECT * FROM employee WHERE id = ?');
+  const byMobile = db.prepare<[string], EmployeeRow>('SELECT * FROM employee WHERE mobile = ?');
+  const directReports = db.prepare<[number], EmployeeRow>(
+    'SELECT * FROM employee WHERE reports_to = ? AND active = 1 ORDER BY first_name, last_name, id',
+  );
+  const below = db.prepare<[number], EmployeeRow>(
+    `WITH RECURSIVE below(id) AS (
+       SELECT id FROM employee WHERE reports_to = ?
+       UNION SELECT e.id FROM employee e JOIN below b ON e.reports_to = b.id
+     )
+     SELECT e.* FROM employee e JOIN below b ON e.id = b.id
+     WHERE e.active = 1 ORDER BY e.first_name, e.last_name, e.id`,
+  );
+  const isBelow = db.prepare<[number, number], { hit: number }>(
+    `WITH RECURSIVE above(id, depth) AS (
+       SELECT reports_to, 1 FROM employee WHERE id = ?
+       UNION ALL SELECT e.reports_to, a.depth + 1 FROM employee e JOIN above a ON e.id = a.id
+       WHERE a.depth < 64
+     )
+     SELECT 1 AS hit FROM above WHERE id = ? LIMIT 1`,
+  );
+
+  return {
+    insertCompany: (c: CompanyRow) => insertCompany.run(c),
+    company: (id: number) => companyById.get(id),
+    insertEmployee(e: NewEmployee): number {
+      const row: Record<string, unknown> = {};
+      for (const c of EMPLOYEE_COLUMNS) row[c] = e[c] ?? DEFAULTS[c];
+      return Number(insertEmployee.run(row).lastInsertRowid);
+    },
+    employee: (id: number) => byId.get(id),
+    employeeByMobile: (mobile: string) => byMobile.get(mobile),
+    directReports: (id: number) => directReports.all(id),
+    /** Everyone below the employee in the reporting tree, at any depth. */
+    everyoneBelow: (id: number) => below.all(id),
+    isBelow: (managerId: number, employeeId: number) =>
+      isBelow.get(employeeId, managerId) !== undefined,
+    /** The reporting chain upwards, nearest first. */
+    chainAbove(id: number): EmployeeRow[] {
+      const chain: EmployeeRow[] = [];
+      let next = byId.get(id)?.reports_to ?? null;
+      while (next !== null && chain.length < 64 && !chain.some((e) => e.id === next)) {
+        const e = byId.get(next);
+        if (!e) break;
+        chain.push(e);
+        next = e.reports_to;
+      }
+      return chain;
+    },
+  };
+}
+
+const DEFAULTS: Record<(typeof EMPLOYEE_COLUMNS)[number], unknown> = Object.fromEntries(
+  EMPLOYEE_COLUMNS.map((c) => [c, '']),
+) as Record<(typeof EMPLOYEE_COLUMNS)[number], unknown>;
+DEFAULTS.user_type = 'Employee';
+DEFAULTS.permission_to = 0;
+DEFAULTS.reports_to = null;
+DEFAULTS.active = 1;

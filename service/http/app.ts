@@ -1,0 +1,217 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { SseHub } from '../adapters/push';
+import type { Deps, Device, Exchange } from '../context';
+import { authenticate, type Session } from './auth';
+import { HttpError, refused } from './envelope';
+import { Fields } from './fields';
+import { pathOnly } from './log';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface AppOptions {
+  exchanges: Exchange[];
+  hub: SseHub;
+  webDir?: string;
+  https?: { cert: Buffer; key: Buffer };
+  /** Extra GET routes under /api/WebAuthV3 that need the session (the payslip document). */
+  documents?: {
+    name: string;
+    handle: (
+      session: Session,
+      query: Record<string, unknown>,
+      reply: FastifyReply,
+    ) => Promise<unknown> | unknown;
+  }[];
+}
+
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+const JSON_TYPE = /^application\/json\s*(;.*)?$/i;
+const DEVICE = /^[A-Za-z0-9_.:\-[\]=+/]{8,512}$/;
+
+class ForbiddenKey extends Error {}
+
+function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value) => {
+    if (FORBIDDEN_KEYS.has(key)) throw new ForbiddenKey();
+    return value;
+  });
+}
+
+function readDevice(fields: Fields): Device {
+  return {
+    androidId: fields.optText('AndroidId', 256) ?? '',
+    deviceToken: fields.has('Deviceid') ? fields.textOrNull('Deviceid', 4096) : undefined,
+  };
+}
+
+/** A body `companyid` must be the session's company. */
+function checkCompany(fields: Fields, session: Session) {
+  if (!fields.has('companyid')) return;
+  const id = fields.id('companyid');
+  if (id !== session.companyId) {
+    throw new HttpError(403, 'This request is for another company.');
+  }
+}
+
+export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
+  const { repo, log } = deps;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { caseSensitive: false },
+    ...(options.https ? { https: options.https } : {}),
+  }) as unknown as FastifyInstance;
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (body === '') return done(new HttpError(400, 'The request body is empty.'), undefined);
+    try {
+      done(null, parseJson(body as string));
+    } catch (err) {
+      done(
+        new HttpError(
+          400,
+          err instanceof ForbiddenKey
+            ? 'The request contains a field name that is not allowed.'
+            : 'The request is not valid JSON.',
+        ),
+        undefined,
+      );
+    }
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'POST' && !JSON_TYPE.test(req.headers['content-type'] ?? '')) {
+      throw new HttpError(415, 'Requests must be sent as JSON (Content-Type: application/json).');
+    }
+  });
+
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    log.info(
+      `${req.method} ${pathOnly(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
+    let status = 500;
+    let msg = 'Something went wrong on our side. Please try again.';
+    if (err instanceof HttpError) {
+      status = err.status;
+      msg = err.userMessage;
+    } else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      status = 413;
+      msg = 'The request is too large.';
+    } else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      status = 415;
+      msg = 'Requests must be sent as JSON (Content-Type: application/json).';
+    } else if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      status = err.statusCode;
+      msg = 'The request could not be read.';
+    } else {
+      log.error(`${req.method} ${pathOnly(req.url)} failed`, {
+        reason: err.message,
+        stack: err.stack,
+      });
+    }
+    reply.code(status).header('cache-control', 'no-store').send(refused(msg));
+  });
+
+  const now = () => deps.now().getTime();
+
+  for (const ex of options.exchanges) {
+    const url = `/api/${ex.open ? 'WebAPIV3' : 'WebAuthV3'}/${ex.name}`;
+    if (ex.open) {
+      app.post(url, async (req) => {
+        const fields = Fields.of(req.body);
+        return ex.handle({ fields, device: readDevice(fields) });
+      });
+      continue;
+    }
+    app.post(url, async (req) => {
+      const session = authenticate(repo, req.headers.authorization, now());
+      const fields = Fields.of(req.body);
+      const device = readDevice(fields);
+      checkCompany(fields, session);
+      // The session follows the device's current push token.
+      if (typeof device.deviceToken === 'string' && device.deviceToken !== session.deviceToken) {
+        repo.setDeviceToken(session.id, device.deviceToken);
+        session.deviceToken = device.deviceToken;
+      }
+      return ex.handle({ fields, device, session });
+    });
+  }
+
+  for (const doc of options.documents ?? []) {
+    app.get(`/api/WebAuthV3/${doc.name}`, async (req, reply) => {
+      const session = authenticate(repo, req.headers.authorization, now());
+      return doc.handle(session, req.query as Record<string, unknown>, reply);
+    });
+  }
+
+  // A no-op beside the exchanges, for health checks and as the benchmark's baseline.
+  app.post('/api/Ping', async (req) => {
+    Fields.of(req.body);
+    return { result: { code: '1', msg: 'pong' } };
+  });
+
+  app.get('/push/stream', (req: FastifyRequest<{ Querystring: { device?: unknown } }>, reply) => {
+    const device = req.query.device;
+    if (typeof device !== 'string' || !DEVICE.test(device)) {
+      reply.code(400).send(refused('device must be the push token of this device.'));
+      return;
+    }
+    reply.hijack();
+    options.hub.attach(device, reply.raw);
+  });
+  app.addHook('preClose', async () => options.hub.close());
+
+  app.get('/images/*', async (req, reply) => {
+    const picture = repo.picture(pathOnly(req.url).slice(1));
+    if (!picture) {
+      reply.code(404).type('text/plain').send('Not found');
+      return reply;
+    }
+    reply.type(picture.content_type).header('cache-control', 'public, max-age=86400');
+    return picture.data;
+  });
+
+  registerWebApp(app, options.webDir);
+  return app;
+}
+
+function registerWebApp(app: FastifyInstance, webDir: string | undefined) {
+  const root = webDir ? path.resolve(webDir) : undefined;
+  const hasIndex = root !== undefined && fs.existsSync(path.join(root, 'index.html'));
+  if (root && fs.existsSync(root)) {
+    app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const p = pathOnly(req.url);
+    const apiLike = p.startsWith('/api/') || p === '/api' || p.startsWith('/push/');
+    if ((req.method === 'GET' || req.method === 'HEAD') && !apiLike) {
+      if (hasIndex) {
+        reply.header('cache-control', 'no-cache');
+        return reply.sendFile('index.html');
+      }
+      if (p === '/') {
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(
+            '<!doctype html><title>Tavrin Employee</title><p>The HR service is running. ' +
+              'The web app is not built: run <code>npm run build:web</code> and restart.</p>',
+          );
+      }
+    }
+    return reply.code(404).send(refused('There is nothing at this address.'));
+  });
+}

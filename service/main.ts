@@ -1,0 +1,98 @@
+// The service's command line: `serve` (the default) and `notify`. Settings come from HR_*
+// environment variables or the matching --flags.
+import { openDatabase } from './db/open';
+import { fullName } from './db/people';
+import { createRepo } from './db/repo';
+import { DEMO_USERS } from './db/seed';
+import { startService } from './server';
+import { DEFAULT_DB, parseArgs, parsePort, readSettings } from './settings';
+
+const USAGE = `usage:
+  npm run service [-- --db FILE --port N --host H --seed demo --web-dir DIR --sms console|file:PATH|webhook:URL]
+  npm run service -- notify --mobile N --title T --message M [--db FILE]`;
+
+async function serve(flags: Map<string, string>) {
+  const s = readSettings(flags, process.env);
+  if (s.seed !== undefined && s.seed !== 'demo') throw new Error('HR_SEED can only be "demo"');
+  if (!!s.tlsCert !== !!s.tlsKey) throw new Error('HR_TLS_CERT and HR_TLS_KEY go together');
+  const service = await startService({
+    host: s.host,
+    port: parsePort(s.port, 8080),
+    db: s.db ?? DEFAULT_DB,
+    seed: s.seed === 'demo' ? 'demo' : undefined,
+    webDir: s.webDir,
+    sms: s.sms,
+    secret: s.secret,
+    tlsCert: s.tlsCert,
+    tlsKey: s.tlsKey,
+  });
+  process.stdout.write(
+    `Tavrin Employee HR service at ${service.url} (database ${s.db ?? DEFAULT_DB})\n`,
+  );
+  if (s.seed === 'demo') {
+    process.stdout.write('Demo users (sign in with the mobile number, then the OTP):\n');
+    for (const u of DEMO_USERS)
+      process.stdout.write(`  ${u.mobile}  ${u.name}, ${u.designation} (${u.role})\n`);
+  }
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+/**
+ * Stores a notification for the employee with that mobile number. The running service pushes
+ * every notification it has not pushed yet within a second, so this works whether or not it runs.
+ */
+function notify(flags: Map<string, string>) {
+  const mobile = flags.get('--mobile');
+  const title = flags.get('--title');
+  const message = flags.get('--message');
+  if (!mobile || !title || !message)
+    throw new Error('notify needs --mobile, --title and --message');
+  if (title.length > 200 || message.length > 2000) throw new Error('title or message is too long');
+  const s = readSettings(flags, process.env);
+  const db = openDatabase(s.db ?? DEFAULT_DB);
+  try {
+    const repo = createRepo(db);
+    const e = repo.employeeByMobile(mobile);
+    if (!e) throw new Error(`no employee has the mobile number ${mobile}`);
+    const id = repo.insertNotification({
+      employeeId: e.id,
+      applicantName: 'HR Department',
+      type: 'Message',
+      title,
+      message,
+      createdAt: Date.now(),
+    });
+    process.stdout.write(
+      `Stored notification ${id} for ${fullName(e)} (${e.mobile}); a running service pushes it within a second.\n`,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+async function main() {
+  const { words, flags } = parseArgs(process.argv.slice(2));
+  const command = words[0] ?? 'serve';
+  if (flags.has('--help') || command === 'help') {
+    process.stdout.write(USAGE + '\n');
+    return;
+  }
+  if (command === 'serve') return serve(flags);
+  if (command === 'notify') return notify(flags);
+  throw new Error(`unknown command "${command}"\n${USAGE}`);
+}
+
+main().catch((err: Error) => {
+  process.stderr.write(`${err.message}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+
+import { createNotifier, SseHub } from './adapters/push';
+import { createSms } from './adapters/sms';
+import type { Deps } from './context';
+import { openDatabase } from './db/open';
+import { createRepo } from './db/repo';
+import { seedDemo } from './db/seed';
+import { attendanceExchanges } from './exchanges/attendance';
+import { dashboardExchanges } from './exchanges/dashboard';
+import { holidayExchanges } from './exchanges/holidays';
+import { leaveExchanges } from './exchanges/leave';
+import { profileExchanges } from './exchanges/profile';
+import { salaryExchanges } from './exchanges/salary';
+import { signInExchanges } from './exchanges/signIn';
+import { buildApp } from './http/app';
+import { createLogger } from './http/log';
+import { loadSecret } from './settings';
+
+export interface ServiceOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  db: string;
+  seed?: 'demo';
+  webDir?: string;
+  /** console, file:PATH or webhook:URL. */
+  sms?: string;
+  secret?: string;
+  quiet?: boolean;
+  tlsCert?: string;
+  tlsKey?: string;
+}
+
+export interface RunningService {
+  /** The site root, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const log = createLogger({ quiet: options.quiet });
+  const db = openDatabase(options.db);
+  try {
+    const repo = createRepo(db);
+    if (options.seed === 'demo') seedDemo(repo);
+    const hub = new SseHub();
+    const deps: Deps = {
+      repo,
+      sms: createSms(options.sms ?? 'console', log),
+      notifier: createNotifier(repo, hub, log),
+      secret: loadSecret(options.secret, options.db),
+      log,
+      now: () => new Date(),
+    };
+    const salary = salaryExchanges(deps);
+    const https =
+      options.tlsCert && options.tlsKey
+        ? { cert: fs.readFileSync(options.tlsCert), key: fs.readFileSync(options.tlsKey) }
+        : undefined;
+    const app = buildApp(deps, {
+      exchanges: [
+        ...signInExchanges(deps),
+        ...dashboardExchanges(deps),
+        ...profileExchanges(deps),
+        ...leaveExchanges(deps),
+        ...holidayExchanges(deps),
+        ...attendanceExchanges(deps),
+        ...salary.exchanges,
+      ],
+      documents: salary.documents,
+      hub,
+      webDir: options.webDir,
+      https,
+    });
+    const host = options.host ?? '127.0.0.1';
+    await app.listen({ host, port: options.port ?? 8080 });
+    deps.notifier.start();
+    const { port } = app.server.address() as AddressInfo;
+    const shown =
+      host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    return {
+      url: `${https ? 'https' : 'http'}://${shown}:${port}/`,
+      async close() {
+        deps.notifier.stop();
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
