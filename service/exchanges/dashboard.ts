@@ -1,0 +1,89 @@
+import type { AuthCall, Deps, Exchange } from '../context';
+import { fullName } from '../db/people';
+import { formatDuration, localDate, localTime, minutesOfDay } from '../domain/dates';
+import { decisionChain } from '../domain/leave';
+import { ok, refused } from '../http/envelope';
+import { companyCalendar } from './calendar';
+import { dashboardLeave, reportingPerson } from './views';
+
+export function dashboardExchanges(deps: Deps): Exchange[] {
+  const { repo } = deps;
+
+  function dashboard({ session }: AuthCall) {
+    const me = repo.employee(session.employeeId);
+    const company = me && repo.company(me.company_id);
+    if (!me || !company) return refused('Your employee record was not found. Please contact HR.');
+    const now = deps.now();
+    const today = localDate(now);
+    const calendar = companyCalendar(repo, me.company_id, today, today);
+
+    const punch = repo.attendanceOn(me.id, today);
+    const onLeaveToday = repo.approvedInRange(me.id, today, today).length > 0;
+    const inAt = minutesOfDay(punch?.in_time);
+    const outAt = minutesOfDay(punch?.out_time);
+    const nowAt = minutesOfDay(localTime(now)) ?? 0;
+    const worked = inAt === null ? 0 : Math.max(0, (outAt ?? nowAt) - inAt);
+
+    const teamLeaves = [];
+    for (const l of repo.teamPending(me.id)) {
+      const chain = decisionChain(repo.chainAbove(l.employee_id));
+      if (!chain.deciders.some((e) => e.id === me.id)) continue;
+      // Direct reports: the user recommends (2) or has the final word (1); deeper down the
+      // user may only decline, with a reason (0).
+      const permissionTo = l.depth > 1 ? 0 : chain.approver?.id === me.id ? 1 : 2;
+      teamLeaves.push({ ...dashboardLeave(l), permissionTo });
+    }
+    for (const l of repo.recommendedBy(me.id)) {
+      teamLeaves.push({ ...dashboardLeave(l), permissionTo: 2 });
+    }
+
+    const reports = repo.directReports(me.id);
+    const attendance = repo.directReportsAttendanceOn(me.id, today);
+    const onLeave = repo.directReportsOnLeave(me.id, today);
+    const teams = reports.map((e) => {
+      const a = attendance.get(e.id);
+      const status = a?.in_time
+        ? ''
+        : onLeave.has(e.id)
+          ? 'L'
+          : calendar.weekOff(today)
+            ? 'W'
+            : calendar.holiday(today)
+              ? 'H'
+              : 'A';
+      return {
+        ProfilePicPath: e.photo_path,
+        Name: fullName(e),
+        EmpCode: e.emp_code,
+        DesignationName: e.designation,
+        Mobile: e.mobile,
+        InTime: a?.in_time ?? '',
+        OutTime: a?.out_time ?? '',
+        AttendanceStatus: status,
+      };
+    });
+
+    const manager = me.reports_to === null ? undefined : repo.employee(me.reports_to);
+    return ok({
+      ReportingPersonDetails: manager ? reportingPerson(manager) : null,
+      PunchingDetails: {
+        IsOnLeave: onLeaveToday && inAt === null,
+        InTime: punch?.in_time ?? '',
+        OutTime: punch?.out_time ?? '',
+        WorkingHours: formatDuration(worked),
+      },
+      permissionTo: {
+        permissionTo: me.permission_to,
+        NotificationCount: repo.unreadCount(me.id),
+        FullName: fullName(me),
+        Designation: me.designation,
+        workingHours: company.working_hours,
+      },
+      SelfLeavesDetail: repo.ownOpen(me.id).map(dashboardLeave),
+      TeamLeavesDetail: teamLeaves,
+      Teams: teams,
+    });
+  }
+
+  return [{ name: 'DashBoardV2', handle: dashboard }];
+}

@@ -1,0 +1,111 @@
+// Helpers for the service tests: a real server on loopback over a temporary database.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startService } from './server';
+
+export interface Envelope {
+  result: { code: string; msg: string; [member: string]: unknown };
+}
+
+export interface Reply {
+  status: number;
+  body: Envelope;
+  headers: Headers;
+}
+
+export interface Api {
+  url: string;
+  dir: string;
+  db: string;
+  otpFile: string;
+  post(path: string, body: unknown, token?: string): Promise<Reply>;
+  /** The last OTP delivered to the number. */
+  lastOtp(mobile: string): string;
+  /** A full sign-in through Login and MatchOTp; returns the bearer token. */
+  signIn(mobile: string, androidId?: string, deviceId?: string): Promise<string>;
+  /** Direct access to the database file, for fixtures and checks. */
+  sql(): Database.Database;
+  close(): Promise<void>;
+}
+
+export async function startTestService(
+  options: { seed?: boolean; webDir?: string } = {},
+): Promise<Api> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hr-test-'));
+  const db = path.join(dir, 'hr.sqlite');
+  const otpFile = path.join(dir, 'otp.jsonl');
+  const service = await startService({
+    host: '127.0.0.1',
+    port: 0,
+    db,
+    seed: options.seed === false ? undefined : 'demo',
+    sms: `file:${otpFile}`,
+    webDir: options.webDir,
+    quiet: true,
+  });
+  let handle: Database.Database | undefined;
+  const api: Api = {
+    url: service.url,
+    dir,
+    db,
+    otpFile,
+    async post(p, body, token) {
+      const res = await fetch(new URL(`api${p}`, service.url), {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      const text = await res.text();
+      let parsed: Envelope;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new Error(`${p} answered ${res.status} without JSON: ${text.slice(0, 200)}`);
+      }
+      return { status: res.status, body: parsed, headers: res.headers };
+    },
+    lastOtp(mobile) {
+      const lines = fs.existsSync(otpFile)
+        ? fs.readFileSync(otpFile, 'utf8').trim().split('\n')
+        : [];
+      const mine = lines.map((l) => JSON.parse(l)).filter((l) => l.mobile === mobile);
+      if (mine.length === 0) throw new Error(`no OTP sent to ${mobile}`);
+      return mine[mine.length - 1].otp;
+    },
+    async signIn(mobile, androidId = 'test-device', deviceId) {
+      const device = { AndroidId: androidId, ...(deviceId ? { Deviceid: deviceId } : {}) };
+      const login = await api.post('/WebAPIV3/Login', {
+        MobileNo: mobile,
+        Splash: 'no',
+        ...device,
+      });
+      if (login.body.result.code !== '1') throw new Error(login.body.result.msg);
+      const auth = login.body.result.authentication as { ISOTP: boolean };
+      if (!auth.ISOTP) {
+        const match = await api.post('/WebAPIV3/MatchOTp', {
+          MobileNo: mobile,
+          OTP: api.lastOtp(mobile),
+          ...device,
+        });
+        if (match.body.result.code !== '1') throw new Error(match.body.result.msg);
+      }
+      return login.body.result.jwttoken as string;
+    },
+    sql() {
+      handle ??= new Database(db);
+      return handle;
+    },
+    async close() {
+      handle?.close();
+      await service.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return api;
+}
