@@ -32,3 +32,25 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// ---- Push and local notifications (sign-in, issue 5) ----
+// expo-notifications refuses to load under jest; the task manager's executors are kept so
+// tests can run them.
+jest.mock('expo-notifications', () => ({
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'test-push-token' })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  registerTaskAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'notification-id'),
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+}));
+jest.mock('expo-task-manager', () => {
+  const tasks = new Map<string, unknown>();
+  return {
+    defineTask: jest.fn((name: string, executor: unknown) => tasks.set(name, executor)),
+    isTaskDefined: jest.fn((name: string) => tasks.has(name)),
+  };
+});

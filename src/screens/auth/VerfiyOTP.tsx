@@ -1,5 +1,122 @@
-import NotBuilt from '@/app/NotBuilt';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { OtpInput } from 'react-native-otp-entry';
 
-export default function VerfiyOTP() {
-  return <NotBuilt name="VerfiyOTP" />;
+import { formatCountdown } from './useCountdown';
+import { useVerifyOtp } from './useVerifyOtp';
+import type { RootStackParamList } from '@/app/routes';
+import { getWidth } from '@/core/utils';
+import { getWindowSize } from '@/platform/device';
+import MyButton from '@/ui/controls/MyButton';
+import HeaderBar from '@/ui/HeaderBar';
+import { Colors, font_style, Images } from '@/ui/theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'VerfiyOTP'>;
+
+export default function VerfiyOTP({ navigation, route }: Props) {
+  const params = route.params;
+  const { setOtp, remaining, resendCount, submit, resend } = useVerifyOtp(navigation, params);
+
+  // Reached from the splash there is no screen beneath: the login screen stands in for it.
+  const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Login'));
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Verify OTP" onBack={onBack} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        <Image source={Images.login_bg} style={styles.banner} resizeMode="cover" />
+        <View style={styles.form}>
+          <Text style={[font_style.text_16_600, styles.heading]}>
+            {`OTP Sent To ${params.MobileNo}`}
+          </Text>
+          <Text style={[font_style.text_13_400, styles.enter]}>Enter OTP</Text>
+          <OtpInput
+            numberOfDigits={6}
+            type="numeric"
+            autoFocus={false}
+            focusColor={Colors.theme_color}
+            onTextChange={setOtp}
+            textInputProps={{ testID: 'otp-input', accessibilityLabel: 'OTP' }}
+            theme={{
+              containerStyle: styles.boxes,
+              pinCodeContainerStyle: styles.box,
+              pinCodeTextStyle: styles.boxText,
+              focusStickStyle: styles.stick,
+            }}
+          />
+          <View style={styles.resendRow}>
+            {remaining > 0 ? (
+              <Text testID="otp-countdown" style={[font_style.text_13_500, styles.countdown]}>
+                {formatCountdown(remaining)}
+              </Text>
+            ) : null}
+            <Pressable
+              testID="otp-resend"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: resendCount > 0 }}
+              onPress={resend}
+              hitSlop={8}
+            >
+              <Text style={[font_style.text_13_600, styles.resend]}>Resend OTP</Text>
+            </Pressable>
+          </View>
+          <MyButton
+            testID="otp-submit"
+            btnText="Submit"
+            onPress={submit}
+            btnstyle={styles.submit}
+          />
+          <Image source={Images.login_logo} style={styles.logo} resizeMode="contain" />
+        </View>
+        <Text style={[font_style.text_12_400, styles.terms]}>
+          Terms & Conditions | Privacy Policy
+        </Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+const WINDOW = getWindowSize();
+const LOGO = WINDOW.width / 4;
+const BOX = Math.min(getWidth(44), (WINDOW.width - getWidth(48) - 5 * getWidth(8)) / 6);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { flexGrow: 1 },
+  banner: { width: WINDOW.width, height: WINDOW.height / 3.5 },
+  form: { paddingHorizontal: getWidth(24), paddingTop: getWidth(20) },
+  heading: { color: Colors.black },
+  enter: { color: Colors.hint_text, marginTop: getWidth(6), marginBottom: getWidth(14) },
+  boxes: { justifyContent: 'space-between' },
+  box: {
+    width: BOX,
+    height: BOX * 1.15,
+    borderWidth: 0,
+    borderBottomWidth: 2,
+    borderRadius: getWidth(8),
+    borderColor: Colors.theme_color,
+  },
+  boxText: { ...font_style.text_18_600, color: Colors.black },
+  stick: { backgroundColor: Colors.theme_color },
+  resendRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: getWidth(16),
+  },
+  countdown: { color: Colors.button_disable_color },
+  resend: { color: Colors.theme_color },
+  submit: { marginTop: getWidth(28) },
+  logo: { width: LOGO, height: LOGO, alignSelf: 'center', marginTop: getWidth(28) },
+  terms: {
+    color: Colors.hint_text,
+    textAlign: 'center',
+    marginTop: 'auto',
+    paddingTop: getWidth(20),
+    paddingBottom: getWidth(20),
+  },
+});

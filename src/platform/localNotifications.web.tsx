@@ -1,0 +1,122 @@
+// Web stand-in for local notifications: the browser's Notification API when the user allows
+// it, otherwise a banner drawn at the top of the app.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LocalNotification } from './localNotifications';
+
+export type { LocalNotification } from './localNotifications';
+
+/** How long a banner stays unless it is tapped away. */
+export const BANNER_MS = 6000;
+
+function browserNotifications(): typeof Notification | undefined {
+  return typeof window !== 'undefined' && 'Notification' in window
+    ? window.Notification
+    : undefined;
+}
+
+function iconUrl(notification: LocalNotification): string | undefined {
+  if (!notification.icon) return undefined;
+  return Image.resolveAssetSource(notification.icon)?.uri;
+}
+
+const banners: LocalNotification[] = [];
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((l) => l());
+
+export async function postLocalNotification(notification: LocalNotification): Promise<void> {
+  const Api = browserNotifications();
+  if (Api?.permission === 'granted') {
+    try {
+      new Api(notification.title ?? '', {
+        body: notification.body,
+        icon: iconUrl(notification),
+        tag: notification.id,
+        silent: false,
+      });
+      return;
+    } catch {
+      // Some browsers (Chrome on Android) only post notifications from a service worker.
+    }
+  }
+  banners.push(notification);
+  notify();
+}
+
+/**
+ * Browsers ask the user only after a tap or a key press on the page, so the question waits
+ * for the first one.
+ */
+export async function requestNotificationPermission(): Promise<void> {
+  const Api = browserNotifications();
+  if (!Api || Api.permission !== 'default') return;
+  await new Promise<void>((resolve) => {
+    const ask = () => {
+      window.removeEventListener('pointerdown', ask, true);
+      window.removeEventListener('keydown', ask, true);
+      Api.requestPermission()
+        .catch(() => undefined)
+        .finally(() => resolve());
+    };
+    window.addEventListener('pointerdown', ask, true);
+    window.addEventListener('keydown', ask, true);
+  });
+}
+
+/** Draws the oldest waiting notification as a banner at the top, one at a time. */
+export function LocalNotificationHost() {
+  const [current, setCurrent] = useState<LocalNotification | undefined>(banners[0]);
+
+  useEffect(() => {
+    const update = () => setCurrent(banners[0]);
+    listeners.add(update);
+    update();
+    return () => {
+      listeners.delete(update);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(dismiss, BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <Pressable
+        testID="notification-banner"
+        accessibilityRole="alert"
+        onPress={dismiss}
+        style={styles.banner}
+      >
+        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+        {current.body ? <Text style={styles.body}>{current.body}</Text> : null}
+      </Pressable>
+    </View>
+  );
+}
+
+function dismiss(): void {
+  banners.shift();
+  notify();
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 10001 },
+  banner: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  title: { fontSize: 15, fontWeight: '600', color: '#1e0c0d' },
+  body: { fontSize: 14, color: '#333333', marginTop: 2 },
+});

@@ -1,0 +1,86 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+
+import { type LoginResult, readLoginAnswer, SOMETHING_WENT_WRONG } from './loginAnswer';
+import type { RootStackParamList } from '@/app/routes';
+import { setLoading } from '@/core/AppStore';
+import { recordSignIn } from '@/core/LoginStore';
+import { getLogin } from '@/core/ServiceClient';
+import { showToast, validPhone } from '@/core/utils';
+
+export const MOBILE_MAX_LENGTH = 10;
+const BACKSPACE = '\b';
+
+/**
+ * The field's rule: the new text is taken when it is empty or only digits (the backspace
+ * character let through); anything else is refused and the previous text stays. More than
+ * ten characters are cut to ten, as the field's limit does with a paste.
+ */
+export function acceptMobileText(next: string): string | undefined {
+  const text = next.slice(0, MOBILE_MAX_LENGTH);
+  for (const character of text) {
+    if ((character < '0' || character > '9') && character !== BACKSPACE) return undefined;
+  }
+  return text;
+}
+
+type LoginNavigation = NativeStackNavigationProp<RootStackParamList, 'Login'>;
+
+/** The mobile number field and the Login exchange it starts by itself. */
+export function useLogin(navigation: LoginNavigation) {
+  const [mobile, setMobile] = useState('');
+  // A refused change must still redraw, so the field drops the character it showed.
+  const [, setRefusals] = useState(0);
+
+  const sendLogin = useCallback(
+    (number: string) => {
+      setLoading(true);
+      void getLogin<LoginResult>(
+        { MobileNo: number, Splash: 'no' },
+        async (answer) => {
+          setLoading(false);
+          const outcome = readLoginAnswer(answer.result);
+          switch (outcome.kind) {
+            case 'refused':
+              showToast(outcome.msg);
+              return;
+            case 'otp':
+              navigation.push('VerfiyOTP', outcome.params);
+              return;
+            case 'signedIn':
+              try {
+                await recordSignIn(outcome.signIn);
+              } catch {
+                showToast(SOMETHING_WENT_WRONG);
+                return;
+              }
+              navigation.replace('SideMenu');
+              return;
+            case 'broken':
+              showToast(SOMETHING_WENT_WRONG);
+          }
+        },
+        () => {
+          setLoading(false);
+          showToast(SOMETHING_WENT_WRONG);
+        },
+      );
+    },
+    [navigation],
+  );
+
+  const onChangeText = useCallback(
+    (next: string) => {
+      const taken = acceptMobileText(next);
+      if (taken === undefined) {
+        setRefusals((n) => n + 1);
+        return;
+      }
+      setMobile(taken);
+      if (validPhone(taken)) sendLogin(taken);
+    },
+    [sendLogin],
+  );
+
+  return { mobile, onChangeText };
+}

@@ -1,0 +1,100 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+
+import { type LoginResult, readLoginAnswer, SOMETHING_WENT_WRONG } from './loginAnswer';
+import { useCountdown } from './useCountdown';
+import type { RootStackParamList, VerfiyOTPParams } from '@/app/routes';
+import { setLoading } from '@/core/AppStore';
+import { recordSignIn } from '@/core/LoginStore';
+import { getLogin, getMatchOTP } from '@/core/ServiceClient';
+import { showToast } from '@/core/utils';
+
+export const ENTER_SIX_DIGITS = 'Please enter 6 digit OTP';
+
+type OtpNavigation = NativeStackNavigationProp<RootStackParamList, 'VerfiyOTP'>;
+
+/** The OTP screen's values and its two exchanges, MatchOTp and the one resend. */
+export function useVerifyOtp(navigation: OtpNavigation, params: VerfiyOTPParams) {
+  const [otp, setOtp] = useState('');
+  const [resendCount, setResendCount] = useState(0);
+  // Read synchronously, so a second press before the redraw also does nothing.
+  const resent = useRef(false);
+  const { remaining, restart } = useCountdown();
+
+  const signInAndGo = useCallback(
+    async (signIn: Parameters<typeof recordSignIn>[0]) => {
+      try {
+        await recordSignIn(signIn);
+      } catch {
+        showToast(SOMETHING_WENT_WRONG);
+        return;
+      }
+      navigation.replace('SideMenu');
+    },
+    [navigation],
+  );
+
+  const submit = useCallback(() => {
+    if (otp.length !== 6) {
+      showToast(ENTER_SIX_DIGITS);
+      return;
+    }
+    setLoading(true);
+    void getMatchOTP(
+      { MobileNo: params.MobileNo, OTP: otp },
+      (answer) => {
+        setLoading(false);
+        if (answer.result.code !== '1') {
+          showToast(answer.result.msg);
+          return;
+        }
+        // The token is the Login answer's, handed over in the parameters.
+        void signInAndGo({
+          token: params.token,
+          name: params.name,
+          userType: params.userType,
+          mobile: params.MobileNo,
+          companyId: params.CompanyId,
+          employeeId: params.EmployeeId,
+        });
+      },
+      () => {
+        setLoading(false);
+        showToast(SOMETHING_WENT_WRONG);
+      },
+    );
+  }, [otp, params, signInAndGo]);
+
+  const resend = useCallback(() => {
+    if (resent.current) return;
+    resent.current = true;
+    setResendCount(1);
+    setLoading(true);
+    void getLogin<LoginResult>(
+      { MobileNo: params.MobileNo, Splash: 'no' },
+      (answer) => {
+        setLoading(false);
+        const outcome = readLoginAnswer(answer.result);
+        switch (outcome.kind) {
+          case 'signedIn':
+            void signInAndGo(outcome.signIn);
+            return;
+          case 'otp':
+            restart();
+            return;
+          case 'refused':
+            showToast(outcome.msg);
+            return;
+          case 'broken':
+            showToast(SOMETHING_WENT_WRONG);
+        }
+      },
+      () => {
+        setLoading(false);
+        showToast(SOMETHING_WENT_WRONG);
+      },
+    );
+  }, [params.MobileNo, restart, signInAndGo]);
+
+  return { otp, setOtp, remaining, resendCount, submit, resend };
+}
