@@ -79,6 +79,7 @@ export default function MyCalenderPicker({
               todayTextStyle={styles.dayText}
               selectedDayColor={Colors.blue_color}
               selectedDayTextColor={Colors.white}
+              selectedDayTextStyle={styles.chosenText}
               textStyle={styles.dayText}
               disabledDatesTextStyle={styles.disabledText}
               customDayHeaderStyles={weekdayHeading}
@@ -128,6 +129,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dayText: { fontFamily: Fonts.Poppins500, color: Colors.primary_color },
+  // Last in the library's list, so a chosen today stays white on blue.
+  chosenText: { color: Colors.white },
   disabledText: { color: Colors.bordor_color },
   weekday: { fontFamily: Fonts.Poppins600, color: Colors.primary_color, opacity: 0.5 },
   monthTitle: { fontFamily: Fonts.Poppins600, color: Colors.primary_color },
