@@ -44,7 +44,7 @@ export async function startTestService(
     seed: options.seed === false ? undefined : 'demo',
     sms: `file:${otpFile}`,
     webDir: options.webDir,
-    quiet: true,
+    quiet: options.quiet ?? true,
   });
   let handle: Database.Database | undefined;
   const api: Api = {

@@ -1,0 +1,240 @@
+import { type Api, startTestService } from '../testSupport';
+
+const DASHBOARD = '/WebAuthV3/DashBoardV2';
+
+describe('sign-in', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startTestService();
+  });
+  afterAll(() => api.close());
+
+  const login = (mobile: unknown, androidId = 'phone-a', splash = 'no') =>
+    api.post('/WebAPIV3/Login', {
+      MobileNo: mobile,
+      Splash: splash,
+      AndroidId: androidId,
+      Deviceid: 'push-token-a',
+    });
+  const match = (mobile: string, otp: unknown, androidId = 'phone-a') =>
+    api.post('/WebAPIV3/MatchOTp', {
+      MobileNo: mobile,
+      OTP: otp,
+      AndroidId: androidId,
+      Deviceid: 'push-token-a',
+    });
+  const otpCount = () =>
+    api.sql().prepare('SELECT COUNT(*) AS n FROM otp_code').get() as { n: number };
+
+  test('an OTP turns the pending token of the Login answer into an active one', async () => {
+    const first = await login('9000000003');
+    expect(first.status).toBe(200);
+    const r = first.body.result;
+    expect(r).toMatchObject({ code: '1', jwttoken: expect.any(String) });
+    expect(r.authentication).toEqual({
+      ISOTP: false,
+      displayname: 'Arjun Patel',
+      userType: 'Employee',
+      Mobile: '9000000003',
+      CompanyId: 1,
+      pk_EmployeeId: 3,
+    });
+    const token = r.jwttoken as string;
+    expect(Buffer.from(token, 'base64url')).toHaveLength(32);
+
+    const pending = await api.post(DASHBOARD, { companyid: '1' }, token);
+    expect(pending.status).toBe(401);
+    expect(pending.body.result.code).toBe('0');
+
+    expect((await match('9000000003', api.lastOtp('9000000003'))).body.result.code).toBe('1');
+    expect((await api.post(DASHBOARD, { companyid: '1' }, token)).status).toBe(200);
+  });
+
+  test('a trusted device signs in without an OTP, and each sign-in rotates the token', async () => {
+    const token = await api.signIn('9000000004', 'phone-b');
+    const before = otpCount().n;
+    const silent = await login('9000000004', 'phone-b', 'yes');
+    expect(silent.body.result).toMatchObject({ code: '1', authentication: { ISOTP: true } });
+    expect(otpCount().n).toBe(before);
+    const fresh = silent.body.result.jwttoken as string;
+    expect(fresh).not.toBe(token);
+    expect((await api.post(DASHBOARD, {}, token)).status).toBe(401);
+    expect((await api.post(DASHBOARD, {}, fresh)).status).toBe(200);
+    // Another device of the same person is not trusted.
+    expect((await login('9000000004', 'phone-c', 'yes')).body.result).toMatchObject({
+      authentication: { ISOTP: false },
+    });
+  });
+
+  test('logout revokes the token and the trust of the device', async () => {
+    const token = await api.signIn('9000000005', 'phone-d');
+    const out = await api.post(
+      '/WebAuthV3/Logout',
+      { companyid: '1', EmployeeId: token, AndroidId: 'phone-d' },
+      token,
+    );
+    expect(out.body.result.code).toBe('1');
+    expect((await api.post(DASHBOARD, {}, token)).status).toBe(401);
+    expect((await api.post('/WebAuthV3/Logout', {}, token)).status).toBe(401);
+    expect((await login('9000000005', 'phone-d', 'yes')).body.result).toMatchObject({
+      authentication: { ISOTP: false },
+    });
+  });
+
+  test.each([
+    [null, 'Please enter your mobile number.'],
+    ['', 'Please enter your mobile number.'],
+    ['90000', 'Please enter a valid 10 digit mobile number.'],
+    ['5000000001', 'Please enter a valid 10 digit mobile number.'],
+    ['9999999999', 'This mobile number is not registered. Please contact HR.'],
+  ])('Login refuses %p with a message', async (mobile, msg) => {
+    expect((await login(mobile)).body).toEqual({ result: { code: '0', msg } });
+  });
+
+  test.each([
+    ['no token', undefined],
+    ['an unknown token', 'x'.repeat(43)],
+    ['a malformed header', 'not a token!'],
+  ])('a WebAuthV3 request with %s gets 401', async (_what, token) => {
+    const r = await api.post(DASHBOARD, { companyid: '1' }, token);
+    expect(r.status).toBe(401);
+    expect(r.body.result).toEqual({ code: '0', msg: 'Session expired, please login again' });
+  });
+});
+
+describe('OTP attacks', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startTestService();
+  });
+  afterAll(() => api.close());
+
+  const login = (mobile: string, androidId = 'attacker') =>
+    api.post('/WebAPIV3/Login', { MobileNo: mobile, Splash: 'no', AndroidId: androidId });
+  const match = (mobile: string, otp: unknown, androidId = 'attacker') =>
+    api.post('/WebAPIV3/MatchOTp', { MobileNo: mobile, OTP: otp, AndroidId: androidId });
+  const wrong = (otp: string) => String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
+
+  test('five wrong tries spend the code: even the right one is refused after that', async () => {
+    const { body } = await login('9000000011');
+    const token = body.result.jwttoken as string;
+    const otp = api.lastOtp('9000000011');
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await match('9000000011', wrong(otp))).body.result);
+    expect(answers.map((a) => a.code)).toEqual(['0', '0', '0', '0', '0']);
+    expect(answers[0].msg).toBe('Wrong OTP. You have 4 attempts left.');
+    expect(answers[4].msg).toMatch(/too many times/);
+    expect((await match('9000000011', otp)).body.result.code).toBe('0');
+    expect((await api.post(DASHBOARD, {}, token)).status).toBe(401);
+  });
+
+  test('a used code cannot be used again', async () => {
+    await login('9000000012');
+    const otp = api.lastOtp('9000000012');
+    expect((await match('9000000012', otp)).body.result.code).toBe('1');
+    expect((await match('9000000012', otp)).body.result).toMatchObject({
+      code: '0',
+      msg: expect.stringMatching(/no longer valid/),
+    });
+  });
+
+  test('a resend replaces the code, and the first token still becomes active with the new one', async () => {
+    const first = await login('9000000013');
+    const old = api.lastOtp('9000000013');
+    await login('9000000013');
+    const fresh = api.lastOtp('9000000013');
+    if (old !== fresh) expect((await match('9000000013', old)).body.result.code).toBe('0');
+    expect((await match('9000000013', fresh)).body.result.code).toBe('1');
+    expect((await api.post(DASHBOARD, {}, first.body.result.jwttoken as string)).status).toBe(200);
+  });
+
+  test('a code is bound to the device that asked for it', async () => {
+    await login('9000000014', 'phone-1');
+    const otp = api.lastOtp('9000000014');
+    expect((await match('9000000014', otp, 'phone-2')).body.result.code).toBe('0');
+  });
+
+  test('an expired code is refused', async () => {
+    await login('9000000015');
+    api.sql().prepare("UPDATE otp_code SET expires_at = 0 WHERE mobile = '9000000015'").run();
+    expect((await match('9000000015', api.lastOtp('9000000015'))).body.result.msg).toMatch(
+      /no longer valid/,
+    );
+  });
+
+  test('at most five codes an hour per number', async () => {
+    const codes = [];
+    for (let i = 0; i < 6; i++) codes.push((await login('9000000016')).body.result);
+    expect(codes.slice(0, 5).every((c) => c.code === '1')).toBe(true);
+    expect(codes[5]).toEqual({
+      code: '0',
+      msg: 'You have asked for too many OTPs. Please try again after an hour.',
+    });
+  });
+
+  test('after 100 failed tries in a day the number is locked, the right code included', async () => {
+    await login('9000000017');
+    const otp = api.lastOtp('9000000017');
+    const add = api.sql().prepare("INSERT INTO otp_failure (mobile, at) VALUES ('9000000017', ?)");
+    for (let i = 0; i < 100; i++) add.run(Date.now() - 1000);
+    expect((await match('9000000017', otp)).body.result.msg).toBe(
+      'Too many wrong OTP attempts today. Please try again tomorrow.',
+    );
+    expect((await login('9000000017')).body.result.code).toBe('0');
+  });
+
+  test('nothing secret is stored in the clear', async () => {
+    await login('9000000018');
+    const otp = api.lastOtp('9000000018');
+    const db = api.sql();
+    const dump = JSON.stringify([
+      db.prepare('SELECT * FROM otp_code').all(),
+      db.prepare('SELECT * FROM session').all(),
+    ]);
+    expect(dump).not.toContain(`"${otp}"`);
+    expect(db.prepare('SELECT typeof(code_hash) AS t FROM otp_code LIMIT 1').get()).toEqual({
+      t: 'blob',
+    });
+  });
+});
+
+describe('the log of a whole sign-in', () => {
+  test('holds no OTP, token or device token', async () => {
+    const lines: string[] = [];
+    const original = { out: process.stdout.write, err: process.stderr.write };
+    const capture = (chunk: unknown) => {
+      lines.push(String(chunk));
+      return true;
+    };
+    process.stdout.write = capture as typeof process.stdout.write;
+    process.stderr.write = capture as typeof process.stderr.write;
+    let api: Api | undefined;
+    const secrets: string[] = [];
+    try {
+      api = await startTestService({ quiet: false });
+      const device = { AndroidId: 'log-phone', Deviceid: 'push-token-for-log-test' };
+      const l = await api.post('/WebAPIV3/Login', {
+        MobileNo: '9000000001',
+        Splash: 'no',
+        ...device,
+      });
+      const token = l.body.result.jwttoken as string;
+      const otp = api.lastOtp('9000000001');
+      await api.post('/WebAPIV3/MatchOTp', { MobileNo: '9000000001', OTP: '000000', ...device });
+      await api.post('/WebAPIV3/MatchOTp', { MobileNo: '9000000001', OTP: otp, ...device });
+      await api.post(DASHBOARD, { companyid: '1', ...device }, token);
+      await fetch(new URL(`push/stream?device=${device.Deviceid}`, api.url)).then((r) =>
+        r.body?.cancel(),
+      );
+      await api.post('/WebAuthV3/Logout', { companyid: '1', EmployeeId: token, ...device }, token);
+      secrets.push(token, otp, device.Deviceid);
+    } finally {
+      process.stdout.write = original.out;
+      process.stderr.write = original.err;
+      await api?.close();
+    }
+    const log = lines.join('');
+    expect(log).toContain('/api/WebAPIV3/MatchOTp 200');
+    for (const s of secrets) expect(log).not.toContain(s);
+  });
+});
