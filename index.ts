@@ -6,5 +6,16 @@ import { registerBackgroundPushTask } from '@/notifications/backgroundTask';
 
 // The background push task must exist before any screen runs.
 registerBackgroundPushTask();
-installE2EHooks();
-registerRootComponent(App);
+
+if (
+  process.env.EXPO_PUBLIC_E2E === '1' &&
+  typeof window !== 'undefined' &&
+  window.location.pathname.startsWith('/gallery')
+) {
+  // Only the journeys' build carries the component gallery.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  registerRootComponent(require('./src/gallery/Gallery').default);
+} else {
+  installE2EHooks();
+  registerRootComponent(App);
+}
