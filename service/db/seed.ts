@@ -372,11 +372,11 @@ function build(repo: Repo, now: Date) {
   });
   // More than twenty approved leaves of his own, so that the list pages.
   const parts: [DayPart, LastDayPart | null, number][] = [
-    ['F', null, 0],
     ['FH', null, 0],
+    ['F', null, 0],
     ['SH', null, 0],
-    ['F', 'F', 1],
-    ['F', 'FH', 1],
+    ['SH', 'FH', 1],
+    ['FH', null, 0],
   ];
   const types: TypeCode[] = ['CL', 'ML', 'EL'];
   for (let k = 0, placed = 0; placed < 22 && k < 60; k++) {
