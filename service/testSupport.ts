@@ -32,7 +32,7 @@ export interface Api {
 }
 
 export async function startTestService(
-  options: { seed?: boolean; webDir?: string } = {},
+  options: { seed?: boolean; webDir?: string; quiet?: boolean } = {},
 ): Promise<Api> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hr-test-'));
   const db = path.join(dir, 'hr.sqlite');
