@@ -84,8 +84,8 @@ export interface MonthSummary {
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /**
- * The month in figures. Late arrival and early leaving are judged against the shift; a half day
- * of leave excuses the half it covers.
+ * The month in figures. Late arrival and early leaving are judged against the shift, which a
+ * week-off or a holiday does not have; a half day of leave excuses the half it covers.
  */
 export function monthSummary(
   days: DayFacts[],
@@ -103,12 +103,13 @@ export function monthSummary(
     const inAt = minutesOfDay(d.inTime);
     if (inAt === null) continue;
     present += 1;
-    if (inAt > start && d.leaveCode !== 'FH') late += 1;
+    const shiftDay = !d.weekOff && !d.holidayName;
+    if (shiftDay && inAt > start && d.leaveCode !== 'FH') late += 1;
     const worked = workedMinutes(d.inTime, d.outTime);
     if (worked === null) continue;
     complete += 1;
     total += worked;
-    if (inAt + worked < end && d.leaveCode !== 'SH') early += 1;
+    if (shiftDay && inAt + worked < end && d.leaveCode !== 'SH') early += 1;
   }
   return {
     AvgWrkHrs: complete ? round2(total / complete / 60) : 0,
