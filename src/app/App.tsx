@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import Router from './Router';
 import { installSessionExpiry } from './sessionExpiry';
 import { store } from '@/core/AppStore';
+import { AlertHost } from '@/platform/alert';
 import { useColorScheme } from '@/platform/device';
 import { ToastHost } from '@/platform/toast';
 import { FONT_FILES } from '@/ui/theme';
@@ -32,6 +33,7 @@ export default function App() {
           <StatusBar style={statusBarStyle(scheme)} />
           <Router />
           <ToastHost />
+          <AlertHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>
