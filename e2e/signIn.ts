@@ -5,20 +5,27 @@ import type { JourneyContext } from './harness';
 
 interface Hooks {
   currentRoute(): string | undefined;
+  rootRoutes(): string[];
 }
 
-/** Waits until the root navigator's current route has this name. */
+/**
+ * Waits until the root stack's top route has this name ("SideMenu" holds navigators of its
+ * own, so the innermost current route is one of theirs).
+ */
 export async function waitForRoute(page: Page, route: string, timeout = 20000): Promise<void> {
   await page.waitForFunction(
-    (name) => (globalThis as { __tavrin?: Hooks }).__tavrin?.currentRoute() === name,
+    (name) => {
+      const hooks = (globalThis as { __tavrin?: Hooks }).__tavrin;
+      return hooks?.rootRoutes().at(-1) === name || hooks?.currentRoute() === name;
+    },
     route,
     { timeout },
   );
 }
 
-/** The route shown now, as the journeys' build reports it. */
+/** The root stack's top route. */
 export function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (globalThis as { __tavrin?: Hooks }).__tavrin?.currentRoute());
+  return page.evaluate(() => (globalThis as { __tavrin?: Hooks }).__tavrin?.rootRoutes().at(-1));
 }
 
 /** The last OTP sent to a number, waiting a little for the service to write it. */
@@ -50,7 +57,8 @@ export async function enterMobile(ctx: JourneyContext, mobile: string): Promise<
 
 /** Types a code into the OTP boxes and submits it. */
 export async function submitOtp(page: Page, otp: string): Promise<void> {
-  await page.getByTestId('otp-input').fill(otp);
+  // The entry's one real input; the six boxes around it carry the same test id.
+  await page.locator('input[data-testid="otp-input"]').fill(otp);
   await page.getByTestId('otp-submit').click();
 }
 

@@ -1,6 +1,5 @@
 import type { LocalNotification } from '@/platform/localNotifications';
 import type { PushMessage } from '@/platform/push';
-import { Images } from '@/ui/theme';
 
 /** Who posts the notification: the task at entry, or the controller's two receivers. */
 export type Receiver = 'entry' | 'background' | 'foreground';
@@ -17,9 +16,8 @@ export function notificationFor(message: PushMessage, receiver: Receiver): Local
   const body = member(message.data, 'message');
   if (title !== undefined) notification.title = title;
   if (body !== undefined) notification.body = body;
-  // The task at entry leaves the sound to the client; the foreground keeps the default icon.
+  // The task at entry leaves the sound to the client.
   if (receiver !== 'entry') notification.sound = true;
-  if (receiver !== 'foreground') notification.icon = Images.appLogo;
   if (message.id) notification.id = message.id;
   return notification;
 }

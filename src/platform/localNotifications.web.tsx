@@ -1,7 +1,7 @@
 // Web stand-in for local notifications: the browser's Notification API when the user allows
 // it, otherwise a banner drawn at the top of the app.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocalNotification } from './localNotifications';
 
@@ -16,11 +16,6 @@ function browserNotifications(): typeof Notification | undefined {
     : undefined;
 }
 
-function iconUrl(notification: LocalNotification): string | undefined {
-  if (!notification.icon) return undefined;
-  return Image.resolveAssetSource(notification.icon)?.uri;
-}
-
 const banners: LocalNotification[] = [];
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((l) => l());
@@ -31,7 +26,6 @@ export async function postLocalNotification(notification: LocalNotification): Pr
     try {
       new Api(notification.title ?? '', {
         body: notification.body,
-        icon: iconUrl(notification),
         tag: notification.id,
         silent: false,
       });

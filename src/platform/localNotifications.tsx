@@ -1,18 +1,16 @@
 import * as Notifications from 'expo-notifications';
-import { type ImageSourcePropType, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-/** A notification for the phone's notification area. */
+/**
+ * A notification for the phone's notification area. Its small icon is the one the build
+ * configures (the expo-notifications plugin): Android takes one icon for every notification.
+ */
 export interface LocalNotification {
   title?: string;
   body?: string;
   /** true: ask for the notification sound; absent: leave it to the client's default. */
   sound?: boolean;
   vibrate: boolean;
-  /**
-   * Small icon. Android takes the one the build configures for every notification; the web
-   * shows this picture.
-   */
-  icon?: ImageSourcePropType;
   /** A notification posted under the identifier of one already shown replaces it. */
   id?: string;
 }

@@ -1,0 +1,227 @@
+// Sign-in journeys: the splash, the login and OTP screens, the silent sign-in after a
+// reload, the one resend, a session revoked by the service, and a pushed message.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Page, Request } from 'playwright-core';
+
+import { assert, expectText, type Journey, type JourneyContext } from './harness';
+import { currentRoute, enterMobile, signIn, submitOtp, waitForOtp, waitForRoute } from './signIn';
+
+const STAFF = '9000000003';
+const APPROVER = '9000000001';
+const SESSION_EXPIRED = 'Session expired, please login again';
+
+interface LoginBody {
+  MobileNo?: string | null;
+  Splash?: string;
+  AndroidId?: string;
+  Deviceid?: string;
+}
+
+/** Every Login request the page sends, in order. */
+function recordLogins(page: Page): LoginBody[] {
+  const bodies: LoginBody[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/WebAPIV3/Login')) {
+      bodies.push(request.postDataJSON() as LoginBody);
+    }
+  });
+  return bodies;
+}
+
+async function rootRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (globalThis as { __tavrin?: { rootRoutes(): string[] } }).__tavrin?.rootRoutes() ?? [],
+  );
+}
+
+async function countdownText(page: Page): Promise<string> {
+  return (await page.getByTestId('otp-countdown').textContent()) ?? '';
+}
+
+/** A six-digit code that is certainly not the one sent. */
+function wrongCode(otp: string): string {
+  return String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
+}
+
+const firstStart: Journey = {
+  name: 'signin: first start, login, wrong and right OTP, then a silent sign-in after a reload',
+  async run(ctx: JourneyContext) {
+    const { page } = ctx;
+    const logins = recordLogins(page);
+    await page.goto(ctx.url);
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 20000 });
+    await ctx.shot('signin-splash');
+
+    await waitForRoute(page, 'Login');
+    assert(logins.length === 1, 'the splash sent one silent sign-in');
+    assert(
+      logins[0].MobileNo === null && logins[0].Splash === 'yes',
+      `the first start sent MobileNo null and Splash "yes": ${JSON.stringify(logins[0])}`,
+    );
+    assert((await rootRoutes(page)).join() === 'Login', 'the splash was replaced by Login');
+    await ctx.shot('signin-login');
+    await enterMobile(ctx, STAFF);
+
+    await expectText(page, `OTP Sent To ${STAFF}`, 20000);
+    assert((await currentRoute(page)) === 'VerfiyOTP', 'the OTP screen is shown');
+    const sent = logins[logins.length - 1];
+    assert(
+      sent.MobileNo === STAFF && sent.Splash === 'no',
+      `the login screen sent the number with Splash "no": ${JSON.stringify(sent)}`,
+    );
+    assert(typeof sent.Deviceid === 'string' && sent.Deviceid.length > 0, 'Deviceid is sent');
+    await expectText(page, 'Verify OTP');
+    const shown = await countdownText(page);
+    assert(/^[45]:\d\d $/.test(shown), `the countdown starts near 5:00 (got "${shown}")`);
+    await ctx.shot('signin-otp');
+
+    const otp = await waitForOtp(ctx, STAFF);
+    await page.getByTestId('otp-submit').click();
+    await expectText(page, 'Please enter 6 digit OTP');
+    await submitOtp(page, wrongCode(otp));
+    await expectText(page, 'Wrong OTP. You have 4 attempts left.');
+    assert((await currentRoute(page)) === 'VerfiyOTP', 'a wrong code stays on the OTP screen');
+
+    await submitOtp(page, otp);
+    await waitForRoute(page, 'SideMenu');
+    assert(
+      (await rootRoutes(page)).join() === 'Login,SideMenu',
+      'the OTP screen was replaced by SideMenu above Login',
+    );
+
+    // A trusted device: the reload signs in without any OTP.
+    const before = logins.length;
+    await page.reload();
+    await waitForRoute(page, 'SideMenu');
+    assert((await rootRoutes(page)).join() === 'SideMenu', 'the splash went straight on');
+    assert(logins.length === before + 1, 'one silent sign-in after the reload');
+    assert(
+      logins[before].MobileNo === STAFF && logins[before].Splash === 'yes',
+      'the silent sign-in sent the stored number',
+    );
+    assert((await ctx.otpFor(STAFF)) === otp, 'no new OTP was sent');
+  },
+};
+
+const resendOnce: Journey = {
+  name: 'signin: "Resend OTP" works once and the new code signs in',
+  async run(ctx: JourneyContext) {
+    const { page } = ctx;
+    const logins = recordLogins(page);
+    await page.goto(ctx.url);
+    await enterMobile(ctx, APPROVER);
+    await expectText(page, `OTP Sent To ${APPROVER}`, 20000);
+    const first = await waitForOtp(ctx, APPROVER);
+    // Let the countdown fall below 5:00 so the restart can be seen.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="otp-countdown"]')?.textContent === '4:57 ',
+      undefined,
+      { timeout: 10000 },
+    );
+    const sentBefore = logins.length;
+
+    await page.getByTestId('otp-resend').click();
+    const second = await waitForOtp(ctx, APPROVER, first);
+    assert(logins.length === sentBefore + 1, 'the resend sent one Login request');
+    const last = logins[logins.length - 1];
+    assert(last.MobileNo === APPROVER && last.Splash === 'no', 'the resend sent the number');
+    const restarted = await countdownText(page);
+    assert(/^(5:00|4:59) $/.test(restarted), `the countdown restarted (got "${restarted}")`);
+
+    await page.getByTestId('otp-resend').click();
+    await page.waitForTimeout(1000);
+    assert(logins.length === sentBefore + 1, 'a second press sends nothing');
+    assert((await ctx.otpFor(APPROVER)) === second, 'no third code was sent');
+
+    // The replaced code no longer matches; the new one does.
+    await submitOtp(page, first);
+    await expectText(page, 'Wrong OTP');
+    await submitOtp(page, second);
+    await waitForRoute(page, 'SideMenu');
+  },
+};
+
+const revoked: Journey = {
+  name: 'signin: a session revoked by the service sends the user back to Login',
+  async run(ctx: JourneyContext) {
+    const { page } = ctx;
+    ctx.allowConsoleError(/401/);
+    await signIn(ctx, STAFF);
+    const db = new Database(ctx.db);
+    try {
+      db.prepare("UPDATE session SET state = 'revoked'").run();
+    } finally {
+      db.close();
+    }
+    // Any request with the revoked token: a fresh side menu loads its dashboard.
+    await page.evaluate(() =>
+      (globalThis as { __tavrin?: { push(route: string): void } }).__tavrin?.push('SideMenu'),
+    );
+    await waitForRoute(page, 'Login');
+    await expectText(page, SESSION_EXPIRED);
+    assert((await rootRoutes(page)).join() === 'Login', 'the stack holds only Login');
+    await ctx.shot('signin-session-expired');
+  },
+};
+
+const pushed: Journey = {
+  name: 'signin: a message sent with the notify command appears as a browser notification',
+  async run(ctx: JourneyContext) {
+    const { page } = ctx;
+    await page.context().grantPermissions(['notifications'], { origin: new URL(ctx.url).origin });
+    // Headless Chromium draws no notifications: record what the page posts. (A text, so the
+    // test runner's compiled helpers stay out of the page.)
+    await page.addInitScript(`
+      window.__posted = [];
+      const Real = window.Notification;
+      class Recording extends Real {
+        static get permission() {
+          return Real.permission;
+        }
+        constructor(title, options) {
+          super(title, options);
+          window.__posted.push({ title, body: options && options.body });
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: Recording, configurable: true });
+    `);
+    await signIn(ctx, STAFF);
+
+    const title = 'Leave approved';
+    const message = 'Your leave for Friday has been approved.';
+    const root = path.resolve(__dirname, '..');
+    const result = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'service/main.ts',
+        'notify',
+        '--db',
+        ctx.db,
+        '--mobile',
+        STAFF,
+        '--title',
+        title,
+        '--message',
+        message,
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    assert(result.status === 0, `the notify command ran: ${result.stderr}`);
+
+    await page.waitForFunction(
+      ([t, m]) =>
+        ((globalThis as { __posted?: { title: string; body?: string }[] }).__posted ?? []).some(
+          (n) => n.title === t && n.body === m,
+        ),
+      [title, message],
+      { timeout: 10000 },
+    );
+  },
+};
+
+export default [firstStart, resendOnce, revoked, pushed];
