@@ -57,8 +57,7 @@ export async function enterMobile(ctx: JourneyContext, mobile: string): Promise<
 
 /** Types a code into the OTP boxes and submits it. */
 export async function submitOtp(page: Page, otp: string): Promise<void> {
-  // The entry's one real input; the six boxes around it carry the same test id.
-  await page.locator('input[data-testid="otp-input"]').fill(otp);
+  await page.getByTestId('otp-code').fill(otp);
   await page.getByTestId('otp-submit').click();
 }
 

@@ -40,7 +40,7 @@ export default function VerfiyOTP({ navigation, route }: Props) {
             autoFocus={false}
             focusColor={Colors.theme_color}
             onTextChange={setOtp}
-            textInputProps={{ testID: 'otp-input', accessibilityLabel: 'OTP' }}
+            textInputProps={{ testID: 'otp-code', accessibilityLabel: 'OTP' }}
             theme={{
               containerStyle: styles.boxes,
               pinCodeContainerStyle: styles.box,
