@@ -193,12 +193,14 @@ const pushed: Journey = {
     const title = 'Leave approved';
     const message = 'Your leave for Friday has been approved.';
     const root = path.resolve(__dirname, '..');
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
     const result = spawnSync(
-      process.execPath,
+      npm,
       [
-        '--import',
-        'tsx',
-        'service/main.ts',
+        'run',
+        '--silent',
+        'service',
+        '--',
         'notify',
         '--db',
         ctx.db,
@@ -224,4 +226,24 @@ const pushed: Journey = {
   },
 };
 
-export default [firstStart, resendOnce, revoked, pushed];
+const offline: Journey = {
+  name: 'signin: offline at start the splash says "No Internet" and goes on once back online',
+  async run(ctx: JourneyContext) {
+    const { page } = ctx;
+    // The push stream keeps trying to reconnect while the browser is offline.
+    ctx.allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    const logins = recordLogins(page);
+    await page.goto(ctx.url);
+    // The silent sign-in goes out 1.5 s after the (web: immediate) update check.
+    await page.context().setOffline(true);
+    await expectText(page, 'No Internet', 10000);
+    assert((await currentRoute(page)) === 'Initial', 'the splash stays while offline');
+    const sentOffline = logins.length;
+    await page.context().setOffline(false);
+    await waitForRoute(page, 'Login');
+    assert(sentOffline === 0, 'nothing was sent while offline');
+    assert(logins.length === 1 && logins[0].Splash === 'yes', 'the silent sign-in went out');
+  },
+};
+
+export default [firstStart, resendOnce, revoked, pushed, offline];
