@@ -33,4 +33,10 @@ export interface AuthCall extends OpenCall {
 
 export type Exchange =
   | { name: string; open: true; handle: (call: OpenCall) => Answer | Promise<Answer> }
-  | { name: string; open?: false; handle: (call: AuthCall) => Answer | Promise<Answer> };
+  | {
+      name: string;
+      open?: false;
+      /** Reads only: the answer depends on nothing but the data, the caller and the body. */
+      readOnly?: boolean;
+      handle: (call: AuthCall) => Answer | Promise<Answer>;
+    };

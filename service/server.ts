@@ -86,6 +86,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         deps.notifier.stop();
         await app.close();
         db.close();
+        log.flush();
       },
     };
   } catch (err) {

@@ -30,9 +30,7 @@ export interface LeaveRow {
   description: string;
   status: LeaveStatus;
   recommended_by: number | null;
-  decided_by: number | null;
   reply: string;
-  applied_at: number;
   first_name: string;
   last_name: string;
   designation: string;
@@ -55,8 +53,9 @@ export interface NewLeave {
   appliedAt: number;
 }
 
-const LEAVE_SELECT = `SELECT l.*, e.first_name, e.last_name, e.designation
-  FROM leave_application l JOIN employee e ON e.id = l.employee_id`;
+const LEAVE_COLUMNS = `l.id, l.employee_id, l.leave_type_id, l.from_date, l.to_date, l.from_part, l.to_part,
+  l.days, l.title, l.description, l.status, l.recommended_by, l.reply, e.first_name, e.last_name, e.designation`;
+const LEAVE_SELECT = `SELECT ${LEAVE_COLUMNS} FROM leave_application l JOIN employee e ON e.id = l.employee_id`;
 
 // The subtree below a manager, used by every team query.
 const BELOW = `WITH RECURSIVE below(id, depth) AS (
@@ -120,17 +119,27 @@ export function leaveRepo(db: Db) {
     { manager: number; status: LeaveStatus; limit: number; offset: number },
     LeaveRow
   >(
-    `${BELOW} ${LEAVE_SELECT} JOIN below b ON b.id = l.employee_id WHERE l.status = @status
+    // CROSS JOIN keeps the few people as the outer loop, over the (employee, status) index.
+    `${BELOW} SELECT ${LEAVE_COLUMNS} FROM below b
+     CROSS JOIN leave_application l ON l.employee_id = b.id AND l.status = @status
+     JOIN employee e ON e.id = l.employee_id
      ORDER BY l.applied_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
   );
   const ownOpen = db.prepare<[number], LeaveRow>(
     `${LEAVE_SELECT} WHERE l.employee_id = ? AND l.status IN ('P', 'R') ORDER BY l.from_date, l.id`,
   );
-  // Pending leave anywhere below, with its depth; leave the user recommended and that still waits.
+  // Pending leave anywhere below, with its depth. Below an approver other than the manager the
+  // manager has no say (that approver gives the final word), so those rows are left out.
   const teamPending = db.prepare<{ manager: number }, LeaveRow & { depth: number }>(
-    `${BELOW} SELECT l.*, e.first_name, e.last_name, e.designation, b.depth
-     FROM leave_application l JOIN employee e ON e.id = l.employee_id JOIN below b ON b.id = l.employee_id
-     WHERE l.status = 'P' ORDER BY b.depth, l.from_date, l.id`,
+    `WITH RECURSIVE below(id, depth, blocked, perm) AS (
+       SELECT id, 1, 0, permission_to FROM employee WHERE reports_to = @manager
+       UNION ALL SELECT e.id, b.depth + 1, (b.blocked OR b.perm = 1), e.permission_to
+       FROM employee e JOIN below b ON e.reports_to = b.id WHERE b.depth < 64
+     )
+     SELECT ${LEAVE_COLUMNS}, b.depth
+     FROM below b CROSS JOIN leave_application l ON l.employee_id = b.id AND l.status = 'P'
+     JOIN employee e ON e.id = l.employee_id
+     WHERE b.blocked = 0 ORDER BY b.depth, l.from_date, l.id`,
   );
   const recommendedBy = db.prepare<[number], LeaveRow>(
     `${LEAVE_SELECT} WHERE l.status = 'R' AND l.recommended_by = ? ORDER BY l.from_date, l.id`,

@@ -47,6 +47,29 @@ export interface EmployeeRow {
   photo_path: string;
 }
 
+/** The columns most exchanges need; the full record is for the profile. */
+export type Person = Pick<
+  EmployeeRow,
+  | 'id'
+  | 'company_id'
+  | 'emp_code'
+  | 'first_name'
+  | 'last_name'
+  | 'mobile'
+  | 'designation'
+  | 'user_type'
+  | 'permission_to'
+  | 'reports_to'
+  | 'active'
+  | 'email'
+  | 'personal_email'
+  | 'photo_path'
+  | 'joining_date'
+>;
+
+const PERSON = `id, company_id, emp_code, first_name, last_name, mobile, designation, user_type,
+  permission_to, reports_to, active, email, personal_email, photo_path, joining_date`;
+
 export type NewEmployee = Partial<Omit<EmployeeRow, 'id'>> &
   Pick<EmployeeRow, 'company_id' | 'emp_code' | 'first_name' | 'mobile'>;
 
@@ -101,17 +124,18 @@ export function peopleRepo(db: Db) {
   const insertEmployee = db.prepare(
     `INSERT INTO employee (${EMPLOYEE_COLUMNS.join(', ')}) VALUES (${EMPLOYEE_COLUMNS.map((c) => '@' + c).join(', ')})`,
   );
-  const byId = db.prepare<[number], EmployeeRow>('SELECT * FROM employee WHERE id = ?');
-  const byMobile = db.prepare<[string], EmployeeRow>('SELECT * FROM employee WHERE mobile = ?');
-  const directReports = db.prepare<[number], EmployeeRow>(
-    'SELECT * FROM employee WHERE reports_to = ? AND active = 1 ORDER BY first_name, last_name, id',
+  const profile = db.prepare<[number], EmployeeRow>('SELECT * FROM employee WHERE id = ?');
+  const byId = db.prepare<[number], Person>(`SELECT ${PERSON} FROM employee WHERE id = ?`);
+  const byMobile = db.prepare<[string], Person>(`SELECT ${PERSON} FROM employee WHERE mobile = ?`);
+  const directReports = db.prepare<[number], Person>(
+    `SELECT ${PERSON} FROM employee WHERE reports_to = ? AND active = 1 ORDER BY first_name, last_name, id`,
   );
-  const below = db.prepare<[number], EmployeeRow>(
+  const below = db.prepare<[number], Person>(
     `WITH RECURSIVE below(id) AS (
        SELECT id FROM employee WHERE reports_to = ?
        UNION SELECT e.id FROM employee e JOIN below b ON e.reports_to = b.id
      )
-     SELECT e.* FROM employee e JOIN below b ON e.id = b.id
+     SELECT ${PERSON.replace(/(\w+)/g, 'e.$1')} FROM employee e JOIN below b ON e.id = b.id
      WHERE e.active = 1 ORDER BY e.first_name, e.last_name, e.id`,
   );
   const isBelow = db.prepare<[number, number], { hit: number }>(
@@ -132,6 +156,7 @@ export function peopleRepo(db: Db) {
       return Number(insertEmployee.run(row).lastInsertRowid);
     },
     employee: (id: number) => byId.get(id),
+    profile: (id: number) => profile.get(id),
     employeeByMobile: (mobile: string) => byMobile.get(mobile),
     directReports: (id: number) => directReports.all(id),
     /** Everyone below the employee in the reporting tree, at any depth. */
@@ -139,8 +164,8 @@ export function peopleRepo(db: Db) {
     isBelow: (managerId: number, employeeId: number) =>
       isBelow.get(employeeId, managerId) !== undefined,
     /** The reporting chain upwards, nearest first. */
-    chainAbove(id: number): EmployeeRow[] {
-      const chain: EmployeeRow[] = [];
+    chainAbove(id: number): Person[] {
+      const chain: Person[] = [];
       let next = byId.get(id)?.reports_to ?? null;
       while (next !== null && chain.length < 64 && !chain.some((e) => e.id === next)) {
         const e = byId.get(next);

@@ -7,6 +7,8 @@ import { recordsRepo } from './records';
 
 /** Every repository function, over prepared statements of one database. */
 export function createRepo(db: Db) {
+  const ownChanges = db.prepare('SELECT total_changes()').pluck();
+  const otherChanges = db.prepare('PRAGMA data_version').pluck();
   return {
     db,
     ...peopleRepo(db),
@@ -14,6 +16,11 @@ export function createRepo(db: Db) {
     ...leaveRepo(db),
     ...calendarRepo(db),
     ...recordsRepo(db),
+    /**
+     * Changes whenever the data may have changed: rows written through this connection, or a
+     * commit by another process (the notify command, an import).
+     */
+    version: () => `${ownChanges.get() as number}:${otherChanges.get() as number}`,
     /** Runs the writes that belong together as one transaction. */
     tx<T>(fn: () => T): T {
       return db.transaction(fn)();

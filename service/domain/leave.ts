@@ -2,6 +2,8 @@ import type { EmployeeRow } from '../db/people';
 import type { LeaveRow, LeaveStatus } from '../db/leave';
 import { eachDay, type IsoDate, weekday } from './dates';
 
+type Decider = Pick<EmployeeRow, 'id' | 'permission_to' | 'first_name' | 'last_name'>;
+
 export type DayPart = 'F' | 'FH' | 'SH';
 export type LastDayPart = 'F' | 'FH';
 
@@ -70,14 +72,14 @@ export const SELF_DECLINED = 'Self Declined';
 
 export interface Chain {
   /** The direct reporting person when someone above them gives the final word. */
-  recommender: EmployeeRow | null;
+  recommender: Decider | null;
   /** Who gives the final word: the nearest approver above, else the top of the chain. */
-  approver: EmployeeRow | null;
+  approver: Decider | null;
   /** Everyone from the direct reporting person up to the approver. */
-  deciders: EmployeeRow[];
+  deciders: Decider[];
 }
 
-export function decisionChain(above: EmployeeRow[]): Chain {
+export function decisionChain(above: Decider[]): Chain {
   if (above.length === 0) return { recommender: null, approver: null, deciders: [] };
   let at = above.findIndex((e) => e.permission_to === 1);
   if (at < 0) at = above.length - 1;
@@ -143,5 +145,4 @@ export function decide(
   }
 }
 
-const chainName = (e: EmployeeRow) =>
-  e.last_name ? `${e.first_name} ${e.last_name}` : e.first_name;
+const chainName = (e: Decider) => (e.last_name ? `${e.first_name} ${e.last_name}` : e.first_name);

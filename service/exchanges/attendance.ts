@@ -1,5 +1,5 @@
 import type { AuthCall, Deps, Exchange } from '../context';
-import { type EmployeeRow, fullName } from '../db/people';
+import { fullName, type Person } from '../db/people';
 import type { Repo } from '../db/repo';
 import { type DayFacts, dayRecord, monthSummary } from '../domain/attendance';
 import { daysInMonth, eachDay, isoDate, localDate } from '../domain/dates';
@@ -9,7 +9,7 @@ import type { Fields } from '../http/fields';
 import { companyCalendar } from './calendar';
 
 /** The days of one month up to today, as facts the attendance rules work on. */
-export function monthFacts(repo: Repo, e: EmployeeRow, year: number, month: number, today: string) {
+export function monthFacts(repo: Repo, e: Person, year: number, month: number, today: string) {
   const first = isoDate(year, month, 1);
   let last = isoDate(year, month, daysInMonth(year, month));
   if (last > today) last = today;
@@ -74,7 +74,7 @@ export function attendanceExchanges(deps: Deps): Exchange[] {
   }
 
   return [
-    { name: 'AllMemberList', handle: members },
-    { name: 'AttendanceDetails', handle: details },
+    { name: 'AllMemberList', readOnly: true, handle: members },
+    { name: 'AttendanceDetails', readOnly: true, handle: details },
   ];
 }

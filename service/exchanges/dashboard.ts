@@ -24,15 +24,13 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
     const nowAt = minutesOfDay(localTime(now)) ?? 0;
     const worked = inAt === null ? 0 : Math.max(0, (outAt ?? nowAt) - inAt);
 
-    const teamLeaves = [];
-    for (const l of repo.teamPending(me.id)) {
-      const chain = decisionChain(repo.chainAbove(l.employee_id));
-      if (!chain.deciders.some((e) => e.id === me.id)) continue;
-      // Direct reports: the user recommends (2) or has the final word (1); deeper down the
-      // user may only decline, with a reason (0).
-      const permissionTo = l.depth > 1 ? 0 : chain.approver?.id === me.id ? 1 : 2;
-      teamLeaves.push({ ...dashboardLeave(l), permissionTo });
-    }
+    // Direct reports: the user has the final word (1) when nobody above approves, else
+    // recommends (2); further down the user may only decline, with a reason (0).
+    const finalWord = decisionChain([me, ...repo.chainAbove(me.id)]).approver?.id === me.id;
+    const teamLeaves = repo.teamPending(me.id).map((l) => ({
+      ...dashboardLeave(l),
+      permissionTo: l.depth > 1 ? 0 : finalWord ? 1 : 2,
+    }));
     for (const l of repo.recommendedBy(me.id)) {
       teamLeaves.push({ ...dashboardLeave(l), permissionTo: 2 });
     }
@@ -85,5 +83,5 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
     });
   }
 
-  return [{ name: 'DashBoardV2', handle: dashboard }];
+  return [{ name: 'DashBoardV2', readOnly: true, handle: dashboard }];
 }

@@ -24,5 +24,5 @@ export function holidayExchanges(deps: Deps): Exchange[] {
     });
   }
 
-  return [{ name: 'GetLeaveHolidayDetails', handle: holidays }];
+  return [{ name: 'GetLeaveHolidayDetails', readOnly: true, handle: holidays }];
 }

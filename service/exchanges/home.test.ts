@@ -101,6 +101,17 @@ describe('home exchanges', () => {
     expect(own.map((l) => l.IsRecommended).sort()).toEqual([false, false, true]);
   });
 
+  test('answers follow changes made by another process at once', async () => {
+    const before = await call('DashBoardV2', '9000000002');
+    expect((before.permissionTo as { Designation: string }).Designation).toBe(
+      'Engineering Manager',
+    );
+    api.sql().prepare("UPDATE employee SET designation = 'Head of Engineering' WHERE id = 2").run();
+    const after = await call('DashBoardV2', '9000000002');
+    expect((after.permissionTo as { Designation: string }).Designation).toBe('Head of Engineering');
+    api.sql().prepare("UPDATE employee SET designation = 'Engineering Manager' WHERE id = 2").run();
+  });
+
   test('GetEmployeeProfile sends one record of texts', async () => {
     const r = await call('GetEmployeeProfile', '9000000003');
     const [p] = r.EmpPersonal as Record<string, unknown>[];

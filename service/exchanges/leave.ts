@@ -1,6 +1,6 @@
 import type { AuthCall, Deps, Exchange } from '../context';
 import type { LeaveStatus } from '../db/leave';
-import { type EmployeeRow, fullName } from '../db/people';
+import { fullName, type Person } from '../db/people';
 import type { Repo } from '../db/repo';
 import { daysBetween, formatDisplay, localDate, parseMdy } from '../domain/dates';
 import {
@@ -30,15 +30,9 @@ const span = (from: string, to: string) =>
   from === to ? formatDisplay(from) : `${formatDisplay(from)} to ${formatDisplay(to)}`;
 
 function notifyStmt(repo: Repo, now: number) {
-  return (
-    to: EmployeeRow | number,
-    about: EmployeeRow,
-    type: string,
-    title: string,
-    message: string,
-  ) =>
+  return (to: { id: number }, about: Person, type: string, title: string, message: string) =>
     repo.insertNotification({
-      employeeId: typeof to === 'number' ? to : to.id,
+      employeeId: to.id,
       applicantName: fullName(about),
       type,
       title,
@@ -286,9 +280,9 @@ export function leaveExchanges(deps: Deps): Exchange[] {
   }
 
   return [
-    { name: 'GetLeaveType', handle: leaveTypes },
+    { name: 'GetLeaveType', readOnly: true, handle: leaveTypes },
     { name: 'LeaveApplicationInsertV2', handle: apply },
-    { name: 'LeaveList', handle: list },
+    { name: 'LeaveList', readOnly: true, handle: list },
     { name: 'LeaveApprove', handle: approve },
   ];
 }

@@ -9,7 +9,7 @@ export function profileExchanges(deps: Deps): Exchange[] {
   const { repo } = deps;
 
   function profile({ session }: AuthCall) {
-    const e = repo.employee(session.employeeId);
+    const e = repo.profile(session.employeeId);
     if (!e) return refused('Your employee record was not found. Please contact HR.');
     const manager = e.reports_to === null ? undefined : repo.employee(e.reports_to);
     return ok({
@@ -67,7 +67,7 @@ export function profileExchanges(deps: Deps): Exchange[] {
   }
 
   return [
-    { name: 'GetEmployeeProfile', handle: profile },
+    { name: 'GetEmployeeProfile', readOnly: true, handle: profile },
     { name: 'NotificationofEmp', handle: notifications },
   ];
 }

@@ -22,7 +22,7 @@ export function salaryExchanges(deps: Deps) {
   const { repo } = deps;
 
   function slipFor(employeeId: number, month: number, year: number) {
-    const e = repo.employee(employeeId);
+    const e = repo.profile(employeeId);
     const slip = e && repo.salary(e.id, year, month);
     return e && slip ? { e, slip } : undefined;
   }
@@ -98,6 +98,6 @@ export function salaryExchanges(deps: Deps) {
     return Buffer.from(pdf);
   }
 
-  const exchanges: Exchange[] = [{ name: 'SalarySlip', handle: salarySlip }];
+  const exchanges: Exchange[] = [{ name: 'SalarySlip', readOnly: true, handle: salarySlip }];
   return { exchanges, documents: [{ name: 'Payslip', handle: payslip }] };
 }

@@ -228,6 +228,8 @@ describe('the log of a whole sign-in', () => {
       );
       await api.post('/WebAuthV3/Logout', { companyid: '1', EmployeeId: token, ...device }, token);
       secrets.push(token, otp, device.Deviceid);
+      await api.close();
+      api = undefined;
     } finally {
       process.stdout.write = original.out;
       process.stderr.write = original.err;

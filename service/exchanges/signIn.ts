@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { AuthCall, Deps, Exchange, OpenCall } from '../context';
-import { type EmployeeRow, fullName } from '../db/people';
+import { fullName, type Person } from '../db/people';
 import { newToken } from '../http/auth';
 import { ok, refused } from '../http/envelope';
 
@@ -30,7 +30,7 @@ const MSG = {
   expiredSignIn: 'Your sign-in has expired. Please login again.',
 };
 
-function authentication(e: EmployeeRow, isOtp: boolean) {
+function authentication(e: Person, isOtp: boolean) {
   return {
     ISOTP: isOtp,
     displayname: fullName(e),

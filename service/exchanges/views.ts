@@ -1,7 +1,7 @@
 // Records as the app reads them, built from rows in one place so that every exchange that
 // shows a leave or a person shows it the same way.
 import type { LeaveRow } from '../db/leave';
-import { type EmployeeRow, fullName } from '../db/people';
+import { fullName, type Person } from '../db/people';
 import { formatDisplay } from '../domain/dates';
 
 export function dashboardLeave(l: LeaveRow) {
@@ -37,7 +37,7 @@ export function leaveListItem(l: LeaveRow) {
   };
 }
 
-export function reportingPerson(e: EmployeeRow) {
+export function reportingPerson(e: Person) {
   return {
     Name: fullName(e),
     DesignationName: e.designation,

@@ -9,6 +9,7 @@ import { authenticate, type Session } from './auth';
 import { HttpError, refused } from './envelope';
 import { Fields } from './fields';
 import { pathOnly } from './log';
+import { ReadCache } from './readCache';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -127,6 +128,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
   });
 
   const now = () => deps.now().getTime();
+  const cache = new ReadCache();
 
   for (const ex of options.exchanges) {
     const url = `/api/${ex.open ? 'WebAPIV3' : 'WebAuthV3'}/${ex.name}`;
@@ -137,8 +139,9 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
       });
       continue;
     }
-    app.post(url, async (req) => {
-      const session = authenticate(repo, req.headers.authorization, now());
+    app.post(url, async (req, reply) => {
+      const at = now();
+      const session = authenticate(repo, req.headers.authorization, at);
       const fields = Fields.of(req.body);
       const device = readDevice(fields);
       checkCompany(fields, session);
@@ -147,7 +150,16 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
         repo.setDeviceToken(session.id, device.deviceToken);
         session.deviceToken = device.deviceToken;
       }
-      return ex.handle({ fields, device, session });
+      if (!ex.readOnly) return ex.handle({ fields, device, session });
+      const key = `${ex.name}\n${session.employeeId}\n${fields.withoutDevice()}`;
+      const version = repo.version();
+      const minute = Math.floor(at / 60_000);
+      let answer = cache.get(key, version, minute);
+      if (answer === undefined) {
+        answer = JSON.stringify(await ex.handle({ fields, device, session }));
+        cache.set(key, answer);
+      }
+      return reply.type('application/json; charset=utf-8').send(answer);
     });
   }
 

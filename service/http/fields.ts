@@ -13,6 +13,12 @@ export class Fields {
     return new Fields(body as Record<string, unknown>);
   }
 
+  /** The body without the two device fields, as a key for answers that do not depend on them. */
+  withoutDevice(): string {
+    const { AndroidId: _a, Deviceid: _d, ...rest } = this.body;
+    return JSON.stringify(rest);
+  }
+
   has(name: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.body, name) && this.body[name] !== undefined;
   }

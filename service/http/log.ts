@@ -4,6 +4,8 @@
 export interface Logger {
   info(message: string, fields?: Record<string, unknown>): void;
   error(message: string, fields?: Record<string, unknown>): void;
+  /** Writes what is still gathered. */
+  flush(): void;
 }
 
 const SECRET_KEYS = /token|otp|authorization|deviceid|device|secret|password|employeeid/i;
@@ -17,16 +19,32 @@ export function redact(fields: Record<string, unknown>): Record<string, unknown>
 /** A path without its query, which may carry identifiers. */
 export const pathOnly = (url: string) => url.split('?')[0];
 
-export function createLogger(options: { quiet?: boolean; write?: (line: string) => void }): Logger {
-  const write = options.write ?? ((line: string) => process.stdout.write(line + '\n'));
-  const line = (level: string, message: string, fields?: Record<string, unknown>) => {
+/**
+ * Lines go to stdout. Request lines are gathered and written once per turn of the event loop,
+ * so that a busy server makes one write for many requests; errors are written at once.
+ */
+export function createLogger(options: { quiet?: boolean }): Logger {
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    const text = pending.join('');
+    pending = [];
+    process.stdout.write(text);
+  };
+  const format = (level: string, message: string, fields?: Record<string, unknown>) => {
     const extra = fields ? ' ' + JSON.stringify(redact(fields)) : '';
-    write(`${new Date().toISOString()} ${level} ${message}${extra}`);
+    return `${new Date().toISOString()} ${level} ${message}${extra}\n`;
   };
   return {
     info: (m, f) => {
-      if (!options.quiet) line('info', m, f);
+      if (options.quiet) return;
+      if (pending.length === 0) setImmediate(flush);
+      pending.push(format('info', m, f));
     },
-    error: (m, f) => line('error', m, f),
+    error: (m, f) => {
+      if (pending.length > 0) flush();
+      process.stdout.write(format('error', m, f));
+    },
+    flush,
   };
 }
