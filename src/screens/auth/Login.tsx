@@ -40,7 +40,7 @@ export default function Login({ navigation }: Props) {
               maxLength={MOBILE_MAX_LENGTH}
               keyboardType="number-pad"
               inputMode="numeric"
-              autoComplete="tel"
+              autoComplete="tel-national"
               textContentType="telephoneNumber"
               underlineColorAndroid="transparent"
             />

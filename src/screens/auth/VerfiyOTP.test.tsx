@@ -126,10 +126,17 @@ describe('VerfiyOTP: the countdown', () => {
   });
 
   it('stops its ticker when the screen closes', async () => {
+    const setIntervalSpy = jest.spyOn(global, 'setInterval');
+    const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
     const { view } = renderOtp();
-    const running = jest.getTimerCount();
+    const ticker = setIntervalSpy.mock.results[
+      setIntervalSpy.mock.calls.findIndex(([, ms]) => ms === 1000)
+    ].value as unknown;
+    expect(clearIntervalSpy).not.toHaveBeenCalledWith(ticker);
     view.unmount();
-    expect(jest.getTimerCount()).toBeLessThan(running);
+    expect(clearIntervalSpy).toHaveBeenCalledWith(ticker);
+    setIntervalSpy.mockRestore();
+    clearIntervalSpy.mockRestore();
   });
 });
 

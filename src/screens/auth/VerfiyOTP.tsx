@@ -37,7 +37,7 @@ export default function VerfiyOTP({ navigation, route }: Props) {
           <OtpInput
             numberOfDigits={6}
             type="numeric"
-            autoFocus={false}
+            autoFocus
             focusColor={Colors.theme_color}
             onTextChange={setOtp}
             textInputProps={{ testID: 'otp-code', accessibilityLabel: 'OTP' }}
