@@ -94,7 +94,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
   app.addHook('onSend', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (req.url.slice(0, 5).toLowerCase() === '/api/') reply.header('cache-control', 'no-store');
   });
 
   app.addHook('onResponse', async (req, reply) => {
@@ -150,8 +150,10 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
         repo.setDeviceToken(session.id, device.deviceToken);
         session.deviceToken = device.deviceToken;
       }
-      if (!ex.readOnly) return ex.handle({ fields, device, session });
-      const key = `${ex.name}\n${session.employeeId}\n${fields.withoutDevice()}`;
+      const body = ex.readOnly ? fields.withoutDevice() : '';
+      // A padded body is answered, just not kept.
+      if (!ex.readOnly || body.length > 512) return ex.handle({ fields, device, session });
+      const key = `${ex.name}\n${session.employeeId}\n${body}`;
       const version = repo.version();
       const minute = Math.floor(at / 60_000);
       let answer = cache.get(key, version, minute);
@@ -208,7 +210,7 @@ function registerWebApp(app: FastifyInstance, webDir: string | undefined) {
     app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
   }
   app.setNotFoundHandler((req, reply) => {
-    const p = pathOnly(req.url);
+    const p = pathOnly(req.url).toLowerCase();
     const apiLike = p.startsWith('/api/') || p === '/api' || p.startsWith('/push/');
     if ((req.method === 'GET' || req.method === 'HEAD') && !apiLike) {
       if (hasIndex) {
