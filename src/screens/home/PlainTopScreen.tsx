@@ -11,7 +11,7 @@ import { Colors, font_style } from '@/ui/theme';
 export default function PlainTopScreen({ title, text }: { title: string; text: string }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={`${title}-screen`}>
       <ActionBar
         title={title}
         menubutton={() => navigation.dispatch(DrawerActions.openDrawer())}
