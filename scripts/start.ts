@@ -20,7 +20,8 @@ function newest(p: string): number {
     return 0;
   }
   if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = 0;
+  // A directory's own time moves when a file is added or removed.
+  let latest = stat.mtimeMs;
   for (const entry of fs.readdirSync(p)) latest = Math.max(latest, newest(path.join(p, entry)));
   return latest;
 }

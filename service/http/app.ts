@@ -49,11 +49,10 @@ function readDevice(fields: Fields): Device {
   };
 }
 
-/** A body `companyid` must be the session's company. */
+/** A body `companyid`, when given, must be the session's company. */
 function checkCompany(fields: Fields, session: Session) {
-  if (!fields.has('companyid')) return;
-  const id = fields.id('companyid');
-  if (id !== session.companyId) {
+  const id = fields.optId('companyid');
+  if (id !== null && id !== session.companyId) {
     throw new HttpError(403, 'This request is for another company.');
   }
 }
