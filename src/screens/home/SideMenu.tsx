@@ -112,6 +112,7 @@ function DrawerPanel({ navigation }: DrawerContentComponentProps) {
           <Pressable
             key={entry.label}
             accessibilityRole="button"
+            accessibilityLabel={entry.label}
             onPress={() => choose(entry)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
