@@ -79,7 +79,11 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     zIndex: 9000,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
