@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The service's site root, baked in at build time (public, like everything in the bundle).
 const hrSiteRoot = process.env.HR_SITE_ROOT ?? '';
+// The push-messaging project's client file for Android builds; without it no push token is issued.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -13,6 +15,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   android: {
     package: 'com.tavrin.employee',
+    googleServicesFile,
     versionCode: 1,
     allowBackup: false,
     adaptiveIcon: {

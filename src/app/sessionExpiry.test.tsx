@@ -24,7 +24,7 @@ it('a 401 anywhere lowers the flag, clears the login and resets the stack to Log
 
   await act(async () => emitUnauthorized({ result: { code: '0' } }));
 
-  expect(await screen.findByTestId('not-built-Login')).toBeTruthy();
+  expect(await screen.findByTestId('login-mobile')).toBeTruthy();
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
   expect(store.getState().indexReducer.is_loading).toBe(false);
   expect(await LoginStore.getToken()).toBeUndefined();
