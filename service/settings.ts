@@ -32,7 +32,8 @@ export function parseArgs(argv: string[]): { words: string[]; flags: Map<string,
       continue;
     }
     const eq = a.indexOf('=');
-    if (eq > 0) flags.set(a.slice(0, eq), a.slice(eq + 1));
+    if (a === '--help') flags.set(a, 'yes');
+    else if (eq > 0) flags.set(a.slice(0, eq), a.slice(eq + 1));
     else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) flags.set(a, argv[++i]);
     else throw new Error(`${a} needs a value`);
   }

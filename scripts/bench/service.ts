@@ -9,6 +9,8 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..', '..');
 const CONNECTIONS = 50;
+// Load comes from several threads, so that the client is not what limits the figures.
+const WORKERS = 5;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const USER = '9000000001';
 
@@ -79,6 +81,7 @@ async function measure(url: string, body: object, token?: string, seconds = SECO
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
+    workers: WORKERS,
     duration: seconds,
     method: 'POST',
     headers: {
@@ -119,7 +122,7 @@ async function main() {
     for (const r of routes) results.push({ ...r, ...(await measure(r.url, r.body, r.token)) });
     const base = results[0];
     console.log(
-      `\n${CONNECTIONS} connections, ${SECONDS} s per route, signed in as ${USER}, ${os.cpus().length} CPUs\n`,
+      `\n${CONNECTIONS} connections from ${WORKERS} threads, ${SECONDS} s per route, signed in as ${USER}, ${os.cpus().length} CPUs\n`,
     );
     console.log(
       'route'.padEnd(38) + 'req/s'.padStart(10) + 'p99 ms'.padStart(9) + 'vs no-op'.padStart(10),

@@ -81,6 +81,13 @@ describe('sign-in', () => {
     });
   });
 
+  test('a session revoked by another process is refused at once', async () => {
+    const token = await api.signIn('9000000006', 'phone-e');
+    expect((await api.post(DASHBOARD, {}, token)).status).toBe(200);
+    api.sql().prepare("UPDATE session SET state = 'revoked' WHERE android_id = 'phone-e'").run();
+    expect((await api.post(DASHBOARD, {}, token)).status).toBe(401);
+  });
+
   test.each([
     [null, 'Please enter your mobile number.'],
     ['', 'Please enter your mobile number.'],

@@ -47,6 +47,7 @@ describe('request rules', () => {
     ['a JSON array', '[1, 2]'],
     ['JSON null', 'null'],
     ['a __proto__ key', '{"MobileNo":"9000000001","__proto__":{"admin":true}}'],
+    ['an escaped __proto__ key', '{"\\u005f_proto__":{"admin":true}}'],
     ['a nested constructor.prototype', '{"a":{"constructor":{"prototype":{"x":1}}}}'],
   ])('%s gets 400 with the envelope', async (_what, body) => {
     const r = await raw('/WebAPIV3/Login', {

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { SseHub } from '../adapters/push';
 import type { Deps, Device, Exchange } from '../context';
-import { authenticate, type Session } from './auth';
+import { createAuthenticator, type Session } from './auth';
 import { HttpError, refused } from './envelope';
 import { Fields } from './fields';
 import { pathOnly } from './log';
@@ -35,7 +35,11 @@ const DEVICE = /^[A-Za-z0-9_.:\-[\]=+/]{8,512}$/;
 
 class ForbiddenKey extends Error {}
 
+const MAYBE_FORBIDDEN = /\\u|"(?:__proto__|constructor|prototype)"/;
+
 function parseJson(text: string): unknown {
+  // The reviver is slow; only a body that could hold such a key needs it.
+  if (!MAYBE_FORBIDDEN.test(text)) return JSON.parse(text);
   return JSON.parse(text, (key, value) => {
     if (FORBIDDEN_KEYS.has(key)) throw new ForbiddenKey();
     return value;
@@ -128,6 +132,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
 
   const now = () => deps.now().getTime();
   const cache = new ReadCache();
+  const authenticate = createAuthenticator(repo);
 
   for (const ex of options.exchanges) {
     const url = `/api/${ex.open ? 'WebAPIV3' : 'WebAuthV3'}/${ex.name}`;
@@ -140,7 +145,8 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     }
     app.post(url, async (req, reply) => {
       const at = now();
-      const session = authenticate(repo, req.headers.authorization, at);
+      let version = repo.version();
+      const session = authenticate(req.headers.authorization, at, version);
       const fields = Fields.of(req.body);
       const device = readDevice(fields);
       checkCompany(fields, session);
@@ -148,12 +154,12 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
       if (typeof device.deviceToken === 'string' && device.deviceToken !== session.deviceToken) {
         repo.setDeviceToken(session.id, device.deviceToken);
         session.deviceToken = device.deviceToken;
+        version = repo.version();
       }
       const body = ex.readOnly ? fields.withoutDevice() : '';
       // A padded body is answered, just not kept.
       if (!ex.readOnly || body.length > 512) return ex.handle({ fields, device, session });
       const key = `${ex.name}\n${session.employeeId}\n${body}`;
-      const version = repo.version();
       const minute = Math.floor(at / 60_000);
       let answer = cache.get(key, version, minute);
       if (answer === undefined) {
@@ -166,7 +172,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
 
   for (const doc of options.documents ?? []) {
     app.get(`/api/WebAuthV3/${doc.name}`, async (req, reply) => {
-      const session = authenticate(repo, req.headers.authorization, now());
+      const session = authenticate(req.headers.authorization, now(), repo.version());
       return doc.handle(session, req.query as Record<string, unknown>, reply);
     });
   }

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import type { SessionRow } from '../db/auth';
 import type { Repo } from '../db/repo';
 import { HttpError } from './envelope';
 
@@ -25,18 +26,37 @@ export function hashToken(token: string): Buffer {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
-/** The active session behind an Authorization header, or a 401. */
-export function authenticate(repo: Repo, header: string | undefined, now: number): Session {
-  const m = header ? BEARER.exec(header) : null;
-  const row = m ? repo.sessionByHash(hashToken(m[1])) : undefined;
-  if (!row || row.state !== 'active' || row.expires_at <= now) {
-    throw new HttpError(401, SESSION_EXPIRED);
-  }
-  return {
-    id: row.id,
-    employeeId: row.employee_id,
-    companyId: row.company_id,
-    androidId: row.android_id,
-    deviceToken: row.device_token,
+/**
+ * Finds the active session behind an Authorization header, or answers 401. Rows looked up are
+ * kept while the database version stays the same, so a revocation anywhere takes effect at once.
+ */
+export function createAuthenticator(repo: Repo) {
+  let seen = '';
+  const rows = new Map<string, SessionRow | undefined>();
+  return (header: string | undefined, now: number, version: string): Session => {
+    const m = header ? BEARER.exec(header) : null;
+    let row: SessionRow | undefined;
+    if (m) {
+      if (version !== seen || rows.size > 10_000) {
+        rows.clear();
+        seen = version;
+      }
+      const token = m[1];
+      if (rows.has(token)) row = rows.get(token);
+      else {
+        row = repo.sessionByHash(hashToken(token));
+        rows.set(token, row);
+      }
+    }
+    if (!row || row.state !== 'active' || row.expires_at <= now) {
+      throw new HttpError(401, SESSION_EXPIRED);
+    }
+    return {
+      id: row.id,
+      employeeId: row.employee_id,
+      companyId: row.company_id,
+      androidId: row.android_id,
+      deviceToken: row.device_token,
+    };
   };
 }

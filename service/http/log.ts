@@ -31,9 +31,16 @@ export function createLogger(options: { quiet?: boolean }): Logger {
     pending = [];
     process.stdout.write(text);
   };
+  let second = 0;
+  let stamp = '';
   const format = (level: string, message: string, fields?: Record<string, unknown>) => {
     const extra = fields ? ' ' + JSON.stringify(redact(fields)) : '';
-    return `${new Date().toISOString()} ${level} ${message}${extra}\n`;
+    const now = Math.floor(Date.now() / 1000);
+    if (now !== second) {
+      second = now;
+      stamp = new Date(now * 1000).toISOString().slice(0, 19) + 'Z';
+    }
+    return `${stamp} ${level} ${message}${extra}\n`;
   };
   return {
     info: (m, f) => {
