@@ -51,12 +51,6 @@ export class SseHub implements PushAdapter {
     for (const res of set) res.write(frame);
   }
 
-  get openStreams(): number {
-    let n = 0;
-    for (const set of this.streams.values()) n += set.size;
-    return n;
-  }
-
   close(): void {
     clearInterval(this.heartbeat);
     for (const set of this.streams.values()) for (const res of set) res.end();
