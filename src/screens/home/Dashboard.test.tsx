@@ -291,7 +291,12 @@ describe('Dashboard links and shortcuts', () => {
     fakeExchange('getDasboardAPI', answer());
     renderHome();
     await screen.findByText('Meera Iyer');
-    fireEvent.press(screen.getByLabelText(label));
+    // The drawer has entries of the same names: press the dashboard's own buttons.
+    fireEvent.press(
+      label === 'Apply Leave'
+        ? screen.getByTestId('apply-leave-fab')
+        : within(screen.getByTestId('dashboard-page')).getByLabelText(label),
+    );
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SideMenu', route]);
   });
 

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   drawer: { width: Math.min(WINDOW.width * 0.8, 320), backgroundColor: Colors.white },
   panel: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1 },
-  header: { minHeight: WINDOW.height / 4 },
+  header: { minHeight: WINDOW.height / 4, overflow: 'hidden' },
   gradient: { flex: 1, justifyContent: 'center', paddingHorizontal: getWidth(12) },
   who: {
     alignItems: 'center',
