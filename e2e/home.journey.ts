@@ -158,6 +158,8 @@ const approver: Journey = {
 
     await page.getByTestId('tab-About').click();
     await shown(page, 'About-screen').waitFor();
+    // Let the drawer finish sliding out before the picture.
+    await page.waitForTimeout(600);
     await ctx.shot('home-about');
     await page.getByTestId('tab-Help').click();
     await shown(page, 'Help-screen').waitFor();

@@ -100,9 +100,7 @@ function DrawerPanel({ navigation }: DrawerContentComponentProps) {
               <Image source={Images.user} style={styles.user} />
             </View>
             <Text style={[font_style.text_12_500, styles.white]}>Welcome</Text>
-            <Text style={[font_style.text_15_600, styles.white]} numberOfLines={1}>
-              {fullName}
-            </Text>
+            <Text style={[font_style.text_15_600, styles.white]}>{fullName}</Text>
             <Text style={[font_style.text_11_400, styles.white]}>{designation}</Text>
           </Pressable>
         </LinearGradient>
