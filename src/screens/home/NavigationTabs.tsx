@@ -18,7 +18,7 @@ import { Colors, font_style, Images } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-interface TabSpec {
+interface TabEntry {
   name: keyof HomeTabParamList;
   component: ComponentType;
   source: ImageSourcePropType;
@@ -40,7 +40,7 @@ function discardedWhenLeft(Screen: ComponentType): ComponentType {
   return Discarded;
 }
 
-const TABS: TabSpec[] = [
+const TABS: TabEntry[] = [
   {
     name: 'Dashboard',
     component: discardedWhenLeft(Dashboard),
