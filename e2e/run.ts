@@ -6,8 +6,8 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, INSTALL_HINT } from './chromium';
 import type { Journey, JourneyContext } from './harness';
-import { serveStatic } from './staticServer';
 import { ensureWebBuild } from '../scripts/webBuild';
+import { startService } from '../service/server';
 
 const ROOT = path.resolve(__dirname, '..');
 const SHOTS = path.join(ROOT, 'e2e', 'screens');
@@ -21,35 +21,18 @@ interface Site {
   close(): Promise<void>;
 }
 
-type StartService = (options: {
-  port: number;
-  db: string;
-  seed: 'demo';
-  webDir: string;
-  sms: string;
-  quiet: boolean;
-}) => Promise<{ url: string; close(): Promise<void> }>;
-
 async function startSite(webDir: string): Promise<Site> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-e2e-'));
   const db = path.join(dir, 'hr.sqlite');
   const smsFile = path.join(dir, 'otp.jsonl');
-  const serviceModule = path.join(ROOT, 'service', 'server.ts');
-  let site: { url: string; close(): Promise<void> };
-  if (fs.existsSync(serviceModule)) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { startService } = require(serviceModule) as { startService: StartService };
-    site = await startService({
-      port: 0,
-      db,
-      seed: 'demo',
-      webDir,
-      sms: `file:${smsFile}`,
-      quiet: true,
-    });
-  } else {
-    site = await serveStatic(webDir);
-  }
+  const site = await startService({
+    port: 0,
+    db,
+    seed: 'demo',
+    webDir,
+    sms: `file:${smsFile}`,
+    quiet: true,
+  });
   return {
     url: site.url,
     db,

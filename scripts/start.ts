@@ -1,52 +1,33 @@
 // `npm start`: the whole system on one machine. Builds the web app when it is missing or older
 // than its sources, creates and seeds the demo database on the first run, and serves both.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_USERS } from '../service/db/seed';
 import { startService } from '../service/server';
+import { ensureWebBuild } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts'];
 const DB = path.join(root, 'data', 'demo.sqlite');
 
-function newest(p: string): number {
-  let stat: fs.Stats;
+function ensureWeb(): boolean {
+  const hadBuild = fs.existsSync(path.join(dist, 'index.html'));
   try {
-    stat = fs.statSync(p);
+    ensureWebBuild('dist');
+    return true;
   } catch {
-    return 0;
+    console.warn(
+      hadBuild
+        ? 'The web build failed; serving the previous build.'
+        : 'The web build failed; the API runs without the web app. Fix the build and run npm start again.',
+    );
+    return hadBuild;
   }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  // A directory's own time moves when a file is added or removed.
-  let latest = stat.mtimeMs;
-  for (const entry of fs.readdirSync(p)) latest = Math.max(latest, newest(path.join(p, entry)));
-  return latest;
-}
-
-function ensureWebBuild(): boolean {
-  const index = path.join(dist, 'index.html');
-  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
-  const sources = Math.max(...SOURCES.map((s) => newest(path.join(root, s))));
-  if (built > 0 && built >= sources) return true;
-  console.log(
-    built ? 'The web app is older than its sources: rebuilding…' : 'Building the web app…',
-  );
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const r = spawnSync(npm, ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (r.status === 0 && fs.existsSync(index)) return true;
-  console.warn(
-    built
-      ? 'The web build failed; serving the previous build.'
-      : 'The web build failed; the API runs without the web app. Fix the build and run npm start again.',
-  );
-  return built > 0;
 }
 
 async function main() {
-  const hasWeb = ensureWebBuild();
+  const hasWeb = ensureWeb();
   const firstRun = !fs.existsSync(DB);
   const port = process.env.HR_PORT ? Number(process.env.HR_PORT) : 8080;
   let service;
