@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ROUTES } from './routes';
@@ -49,5 +49,13 @@ describe('Router', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     act(() => setLoading(false));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('a screen not built yet leads back to the one beneath', async () => {
+    renderRouter();
+    await act(async () => push('Attendance'));
+    await act(async () => push('Salary'));
+    fireEvent.press(await screen.findByTestId('not-built-back'));
+    expect(await screen.findByTestId('not-built-Attendance')).toBeTruthy();
   });
 });
