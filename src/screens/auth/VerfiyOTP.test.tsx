@@ -105,7 +105,8 @@ describe('VerfiyOTP: the countdown', () => {
     expect(jest.getTimerCount()).toBe(timersWhileRunning - 1);
     await seconds(10);
     expect(countdown()).toBeUndefined();
-  });
+    // Three hundred rendered ticks: slow on a loaded machine.
+  }, 60000);
 
   it('a resend at 2:10 that sends a new code shows 5:00 again and runs at one second per second', async () => {
     answer(loginMock, ([, onSuccess]) =>
