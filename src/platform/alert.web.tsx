@@ -1,9 +1,9 @@
 // Web stand-in for the system alert (the browser's platform alert does nothing): a dialog of
 // our own, drawn by AlertHost in the root view, that only its buttons close.
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert';
+import { createDisplayQueue } from './displayQueue';
 
 export type { AlertButton } from './alert';
 
@@ -14,37 +14,21 @@ interface ShownAlert {
 }
 
 // Alerts asked for while one is open wait their turn, as the system's do.
-const queue: ShownAlert[] = [];
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  listeners.forEach((l) => l());
-}
+const alerts = createDisplayQueue<ShownAlert>();
 
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
   // An alert without buttons could never be closed: give it the system's "OK".
-  queue.push({ title, message, buttons: buttons.length > 0 ? buttons : [{ text: 'OK' }] });
-  notify();
+  alerts.push({ title, message, buttons: buttons.length > 0 ? buttons : [{ text: 'OK' }] });
 }
 
 export function AlertHost() {
-  const [current, setCurrent] = useState<ShownAlert | undefined>(queue[0]);
-
-  useEffect(() => {
-    const update = () => setCurrent(queue[0]);
-    listeners.add(update);
-    update();
-    return () => {
-      listeners.delete(update);
-    };
-  }, []);
+  const current = alerts.useHead();
 
   if (!current) return null;
 
   const press = (button: AlertButton) => {
     // Closed first, so an action that asks for another alert gets it.
-    queue.shift();
-    notify();
+    alerts.shift();
     button.onPress?.();
   };
 

@@ -1,8 +1,9 @@
 // Web stand-in for local notifications: the browser's Notification API when the user allows
 // it, otherwise a banner drawn at the top of the app.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createDisplayQueue } from './displayQueue';
 import type { LocalNotification } from './localNotifications';
 
 export type { LocalNotification } from './localNotifications';
@@ -16,9 +17,7 @@ function browserNotifications(): typeof Notification | undefined {
     : undefined;
 }
 
-const banners: LocalNotification[] = [];
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((l) => l());
+const banners = createDisplayQueue<LocalNotification>();
 
 export async function postLocalNotification(notification: LocalNotification): Promise<void> {
   const Api = browserNotifications();
@@ -35,7 +34,6 @@ export async function postLocalNotification(notification: LocalNotification): Pr
     }
   }
   banners.push(notification);
-  notify();
 }
 
 /**
@@ -60,20 +58,11 @@ export async function requestNotificationPermission(): Promise<void> {
 
 /** Draws the oldest waiting notification as a banner at the top, one at a time. */
 export function LocalNotificationHost() {
-  const [current, setCurrent] = useState<LocalNotification | undefined>(banners[0]);
-
-  useEffect(() => {
-    const update = () => setCurrent(banners[0]);
-    listeners.add(update);
-    update();
-    return () => {
-      listeners.delete(update);
-    };
-  }, []);
+  const current = banners.useHead();
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(dismiss, BANNER_MS);
+    const timer = setTimeout(banners.shift, BANNER_MS);
     return () => clearTimeout(timer);
   }, [current]);
 
@@ -83,7 +72,7 @@ export function LocalNotificationHost() {
       <Pressable
         testID="notification-banner"
         accessibilityRole="alert"
-        onPress={dismiss}
+        onPress={banners.shift}
         style={styles.banner}
       >
         {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
@@ -91,11 +80,6 @@ export function LocalNotificationHost() {
       </Pressable>
     </View>
   );
-}
-
-function dismiss(): void {
-  banners.shift();
-  notify();
 }
 
 const styles = StyleSheet.create({

@@ -1,41 +1,26 @@
 // Web stand-in for the platform toast: a FIFO queue drawn by the root view, one toast at a time.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { createDisplayQueue } from './displayQueue';
 
 /** How long one toast stays, like the platform's long toast. */
 export const TOAST_LONG_MS = 3500;
 
-const queue: string[] = [];
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  listeners.forEach((l) => l());
-}
+// Each toast its own record, so the same text twice is shown twice.
+const toasts = createDisplayQueue<{ text: string }>();
 
 export function showPlatformToast(text: string): void {
-  queue.push(text);
-  notify();
+  toasts.push({ text });
 }
 
 /** Draws the head of the queue, then the next one after it has had its time. */
 export function ToastHost() {
-  const [current, setCurrent] = useState<string | undefined>(queue[0]);
-
-  useEffect(() => {
-    const update = () => setCurrent(queue[0]);
-    listeners.add(update);
-    update();
-    return () => {
-      listeners.delete(update);
-    };
-  }, []);
+  const current = toasts.useHead();
 
   useEffect(() => {
     if (current === undefined) return;
-    const timer = setTimeout(() => {
-      queue.shift();
-      notify();
-    }, TOAST_LONG_MS);
+    const timer = setTimeout(toasts.shift, TOAST_LONG_MS);
     return () => clearTimeout(timer);
   }, [current]);
 
@@ -43,7 +28,7 @@ export function ToastHost() {
   return (
     <View pointerEvents="none" style={styles.layer}>
       <View style={styles.toast} testID="toast" accessibilityRole="alert">
-        <Text style={styles.text}>{current}</Text>
+        <Text style={styles.text}>{current.text}</Text>
       </View>
     </View>
   );

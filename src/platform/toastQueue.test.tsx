@@ -20,3 +20,16 @@ it('shows queued toasts one after another, each for the long duration', () => {
   act(() => jest.advanceTimersByTime(TOAST_LONG_MS));
   expect(screen.queryByTestId('toast')).toBeNull();
 });
+
+it('shows the same text twice when it is asked for twice', () => {
+  render(<ToastHost />);
+  act(() => {
+    showPlatformToast('No Internet');
+    showPlatformToast('No Internet');
+  });
+  expect(screen.getByText('No Internet')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(TOAST_LONG_MS));
+  expect(screen.getByText('No Internet')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(TOAST_LONG_MS));
+  expect(screen.queryByTestId('toast')).toBeNull();
+});
