@@ -1,10 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { getWidth } from '@/core/utils';
 
-import { GRADIENT_END, GRADIENT_START, HEADER_HEIGHT } from './gradient';
-import StatusBarStrip from './StatusBarStrip';
+import { HeaderButton, HeaderShell, headerStyles } from './HeaderShell';
 import { Colors, font_style, Images } from './theme';
 
 export interface ActionBarProps {
@@ -30,38 +28,24 @@ export default function ActionBar({
 }: ActionBarProps) {
   const showBadge = typeof count === 'number' && count > 0;
   return (
-    <View>
-      <StatusBarStrip />
-      <LinearGradient
-        colors={[Colors.primary_color, Colors.blue_text]}
-        start={GRADIENT_START}
-        end={GRADIENT_END}
-        style={styles.bar}
-      >
-        <Pressable
-          testID="actionbar-menu"
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-          onPress={menubutton}
-          hitSlop={6}
-          style={styles.button}
-        >
-          <Image source={Images.menu} style={styles.icon} />
-        </Pressable>
-        <Text style={[font_style.text_15_500, styles.title]} numberOfLines={1}>
-          {title}
-        </Text>
-        <Pressable
+    <HeaderShell
+      startColor={Colors.primary_color}
+      barStyle={styles.bar}
+      title={title}
+      left={
+        <HeaderButton testID="actionbar-menu" label="Menu" onPress={menubutton}>
+          <Image source={Images.menu} style={headerStyles.icon} />
+        </HeaderButton>
+      }
+      right={
+        <HeaderButton
           testID="actionbar-notification"
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          label="Notifications"
           onPress={notificationButton}
-          hitSlop={6}
-          style={styles.button}
         >
           {rightImage ? (
             <View>
-              <Image source={rightImage} style={styles.icon} />
+              <Image source={rightImage} style={headerStyles.icon} />
               {showBadge ? (
                 <View testID="actionbar-badge" style={styles.badge}>
                   <Text style={[font_style.text_10_600, styles.badgeText]} numberOfLines={1}>
@@ -71,32 +55,19 @@ export default function ActionBar({
               ) : null}
             </View>
           ) : null}
-        </Pressable>
-      </LinearGradient>
-    </View>
+        </HeaderButton>
+      }
+    />
   );
 }
 
-const ICON = getWidth(24);
 const BADGE = getWidth(17);
 
 const styles = StyleSheet.create({
   bar: {
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: getWidth(4),
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: Colors.blue_color,
   },
-  button: {
-    height: HEADER_HEIGHT,
-    minWidth: Math.max(HEADER_HEIGHT, 44),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: ICON, height: ICON, tintColor: Colors.white, resizeMode: 'contain' },
-  title: { flex: 1, color: Colors.white, marginLeft: getWidth(2) },
   badge: {
     position: 'absolute',
     top: -BADGE / 2,
