@@ -58,7 +58,7 @@ interface JpegCodec {
 }
 
 async function toJpeg(png: Buffer): Promise<Buffer> {
-  // resvg only writes PNG; the image codec that Expo's own tooling installs re-encodes it.
+  // resvg only writes PNG; a small image codec re-encodes it.
   const codec = createRequire(__filename)('jimp-compact') as JpegCodec;
   const image = await codec.read(png);
   return image.quality(88).getBufferAsync(codec.MIME_JPEG);
