@@ -9,7 +9,7 @@ export interface Received {
   body: string;
 }
 
-export type Reply = { status: number; body: string } | 'hang' | 'drop';
+export type Reply = { status: number; body: string | Buffer; type?: string } | 'hang' | 'drop';
 
 export async function startLoopback(reply: (request: Received) => Reply) {
   const received: Received[] = [];
@@ -25,7 +25,7 @@ export async function startLoopback(reply: (request: Received) => Reply) {
         req.socket.destroy();
         return;
       }
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/json' });
       res.end(answer.body);
     });
   });
@@ -48,9 +48,18 @@ export const loopbackFetch = ((input: string, init: RequestInit = {}) =>
       input,
       { method: init.method, headers: init.headers as Record<string, string> },
       (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: async () => text }));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: { get: (name: string) => res.headers[name.toLowerCase()] ?? null },
+            text: async () => bytes.toString('utf8'),
+            arrayBuffer: async () =>
+              bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+          });
+        });
         res.on('error', reject);
       },
     );

@@ -15,8 +15,10 @@ const day = (fields: Record<string, unknown>) =>
     ...fields,
   });
 
+type Case = [string, Record<string, unknown>, string];
+
 describe('card kind', () => {
-  it.each([
+  it.each<Case>([
     // rule 1: a punch-in wins over everything
     ['punched in', { InTime: '09:12:45', OutTime: '18:00:00' }, 'EmpPresent'],
     ['punched in, no punch-out', { InTime: '09:12' }, 'EmpPresent'],
@@ -38,7 +40,11 @@ describe('card kind', () => {
     // rule 6: a holiday wins over leave
     ['a weekday holiday on a leave day', { HolidayName: 'Holi', LeaveStatus: 'F' }, 'Holiday'],
     // rule 7
-    ...['F', 'H', 'FH', 'SH'].map((code) => [`leave ${code}`, { LeaveStatus: code }, 'EmpOnLeave']),
+    ...['F', 'H', 'FH', 'SH'].map((code): Case => [
+      `leave ${code}`,
+      { LeaveStatus: code },
+      'EmpOnLeave',
+    ]),
     // rule 8
     ['no punch on a working day', {}, 'EmpAbsent'],
     ['a Saturday with a leave code', { Day: 'Saturday', LeaveStatus: 'F' }, 'EmpAbsent'],
@@ -56,7 +62,7 @@ describe('card kind', () => {
       'EmpOnLeave',
     ],
   ])('%s: %s', (_what, fields, kind) => {
-    expect(dayKind(day(fields as Record<string, unknown>))).toBe(kind);
+    expect(dayKind(day(fields))).toBe(kind);
   });
 
   it('reads a missing punch as none and other missing fields as empty', () => {
