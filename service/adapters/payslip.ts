@@ -1,4 +1,4 @@
-import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import { type PDFFont, PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 
 import type { SalaryRow } from '../db/records';
 import { MONTH_NAMES } from '../domain/dates';
@@ -15,11 +15,37 @@ export interface PayslipPerson {
 
 const money = (n: number) => n.toFixed(2);
 
+/**
+ * A text the standard fonts can draw on one line: accents dropped where a plain letter
+ * remains, other letters they lack shown as "?", line breaks and tabs as spaces.
+ */
+function printable(s: string, font: PDFFont): string {
+  let out = '';
+  for (const ch of s.normalize('NFKD').replace(/\p{M}/gu, '').replace(/\s+/g, ' ')) {
+    try {
+      font.encodeText(ch);
+      out += ch;
+    } catch {
+      out += '?';
+    }
+  }
+  return out.trim();
+}
+
+/** Cut to a width, ending in an ellipsis, so a long text never runs off its column. */
+function fitted(s: string, font: PDFFont, size: number, width: number): string {
+  if (font.widthOfTextAtSize(s, size) <= width) return s;
+  let cut = s;
+  while (cut && font.widthOfTextAtSize(`${cut}\u2026`, size) > width) cut = cut.slice(0, -1);
+  return `${cut.trimEnd()}\u2026`;
+}
+
 /** One A4 page with the same figures as the SalarySlip answer. */
 export async function payslipPdf(person: PayslipPerson, slip: SalaryRow): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const period = `${MONTH_NAMES[slip.month - 1]} ${slip.year}`;
-  doc.setTitle(`Payslip ${period} - ${person.name}`);
+  // The title, not the address, heads the viewer's window or tab.
+  doc.setTitle(`Payslip ${period} - ${person.name}`, { showInWindowTitleBar: true });
   doc.setCreator('Tavrin Employee');
   const page = doc.addPage([595, 842]);
   const font = await doc.embedFont(StandardFonts.Helvetica);
@@ -31,9 +57,10 @@ export async function payslipPdf(person: PayslipPerson, slip: SalaryRow): Promis
   let y = 790;
 
   const text = (s: string, x: number, at: number, size = 10, f = font, color = ink) =>
-    page.drawText(s, { x, y: at, size, font: f, color });
+    page.drawText(fitted(printable(s, f), f, size, right - x), { x, y: at, size, font: f, color });
+  // Amounts only: digits always fit, so they are drawn whole, ending at x.
   const textRight = (s: string, x: number, at: number, size = 10, f = font) =>
-    text(s, x - f.widthOfTextAtSize(s, size), at, size, f);
+    page.drawText(s, { x: x - f.widthOfTextAtSize(s, size), y: at, size, font: f, color: ink });
   const rule = (at: number) =>
     page.drawLine({
       start: { x: left, y: at },
