@@ -21,43 +21,9 @@ import RecommendedTeams from '@/screens/team/RecommendedTeams';
 import TeamLeaves from '@/screens/team/TeamLeaves';
 import Teams from '@/screens/team/Teams';
 
-/** The six sign-in values handed to the OTP screen, as the Login answer gave them. */
-export interface VerfiyOTPParams {
-  token: string;
-  name: string;
-  userType: string;
-  MobileNo: string;
-  CompanyId: string | number;
-  EmployeeId: string | number;
-}
+import type { RouteName } from './routeParams';
 
-/** A team member record as the dashboard's answer gives it. */
-export type TeamMemberRecord = Record<string, unknown>;
-
-export type RootStackParamList = {
-  Initial: undefined;
-  SideMenu: undefined;
-  NavigationTabs: undefined;
-  About: undefined;
-  Profile: undefined;
-  Help: undefined;
-  Notification: undefined;
-  Login: undefined;
-  VerfiyOTP: VerfiyOTPParams;
-  ApplyLeave: undefined;
-  LeaveApplication: undefined;
-  HolidaysDetails: undefined;
-  Attendance: undefined;
-  Salary: undefined;
-  Teams: { teamsData: TeamMemberRecord[] };
-  TeamLeaves: undefined;
-  PendingTeams: undefined;
-  RecommendedTeams: undefined;
-  ApprovedTeam: undefined;
-  DeclinedTeam: undefined;
-};
-
-export type RouteName = keyof RootStackParamList;
+export type { RootStackParamList, RouteName } from './routeParams';
 
 /** The root stack's routes in order of registration; the first one is where the app starts. */
 export const ROUTES: readonly { name: RouteName; component: ComponentType<never> }[] = [

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MOBILE_MAX_LENGTH, useLogin } from './useLogin';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 import { getWidth } from '@/core/utils';
 import { getWindowSize } from '@/platform/device';
 import StatusBarStrip from '@/ui/StatusBarStrip';

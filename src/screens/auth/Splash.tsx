@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useSplashSequence } from './useSplashSequence';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 import { useColorScheme } from '@/platform/device';
 import { Colors, Images } from '@/ui/theme';
 

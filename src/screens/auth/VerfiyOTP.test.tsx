@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { formatCountdown } from './useCountdown';
 import VerfiyOTP from './VerfiyOTP';
-import type { VerfiyOTPParams } from '@/app/routes';
+import type { VerfiyOTPParams } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
 import { LoginStore } from '@/core/LoginStore';
 import { getLogin, getMatchOTP } from '@/core/ServiceClient';

@@ -4,7 +4,7 @@ import { OtpInput } from 'react-native-otp-entry';
 
 import { formatCountdown } from './useCountdown';
 import { useVerifyOtp } from './useVerifyOtp';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 import { getWidth } from '@/core/utils';
 import { getWindowSize } from '@/platform/device';
 import MyButton from '@/ui/controls/MyButton';

@@ -1,5 +1,5 @@
 // The Login answer as the splash, the login screen and the OTP screen's resend read it.
-import type { VerfiyOTPParams } from '@/app/routes';
+import type { VerfiyOTPParams } from '@/app/routeParams';
 import type { SignIn } from '@/core/LoginStore';
 import type { ServiceResult } from '@/core/ServiceClient';
 

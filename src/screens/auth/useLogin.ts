@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
 import { type LoginResult, readLoginAnswer, SOMETHING_WENT_WRONG } from './loginAnswer';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 import { setLoading } from '@/core/AppStore';
 import { recordSignIn } from '@/core/LoginStore';
 import { getLogin } from '@/core/ServiceClient';

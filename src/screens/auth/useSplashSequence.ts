@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
 import { type LoginResult, readLoginAnswer, SOMETHING_WENT_WRONG } from './loginAnswer';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
 import { setLoading } from '@/core/AppStore';
 import { LoginStore, recordSignIn } from '@/core/LoginStore';

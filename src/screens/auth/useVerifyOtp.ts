@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { type LoginResult, readLoginAnswer, SOMETHING_WENT_WRONG } from './loginAnswer';
 import { useCountdown } from './useCountdown';
-import type { RootStackParamList, VerfiyOTPParams } from '@/app/routes';
+import type { RootStackParamList, VerfiyOTPParams } from '@/app/routeParams';
 import { setLoading } from '@/core/AppStore';
 import { recordSignIn } from '@/core/LoginStore';
 import { getLogin, getMatchOTP } from '@/core/ServiceClient';

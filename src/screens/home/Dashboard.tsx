@@ -23,7 +23,7 @@ import TeamMemberRow from './TeamMemberRow';
 import TodayCard from './TodayCard';
 import { useDashboard } from './useDashboard';
 import { useDashboardDecisions } from './useDashboardDecisions';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
 import { useUserProfile } from '@/core/AppStore';
 import { getWidth } from '@/core/utils';

@@ -1,7 +1,7 @@
 import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 import { getWidth } from '@/core/utils';
 import { getWindowSize } from '@/platform/device';
 import ActionBar from '@/ui/ActionBar';

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DashboardLeaveRecord } from './dashboardTypes';
 import { asText } from './dashboardText';
-import { CardButton, cardStyles, LeaveCard } from './LeaveCardParts';
+import { CardButton, cardStyles, LeaveCard } from '@/screens/leave/cards/LeaveCard';
+import { CARD_OPTIONS } from '@/screens/leave/cards/leaveCardRules';
 import { Colors, Images } from '@/ui/theme';
 
 export interface SelfLeaveListAdapterProps {
@@ -19,6 +20,7 @@ export default function SelfLeaveListAdapter({ data, onDeclineSelf }: SelfLeaveL
         <LeaveCard
           key={`${index}-${asText(record.LeaveId)}`}
           record={record}
+          options={CARD_OPTIONS.dashboard}
           testID={`self-leave-${asText(record.LeaveId)}`}
         >
           {record.IsRecommended === false ? (

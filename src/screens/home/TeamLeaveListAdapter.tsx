@@ -2,8 +2,13 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { DashboardLeaveRecord } from './dashboardTypes';
 import { asText } from './dashboardText';
-import { CardButton, cardStyles, LeaveCard } from './LeaveCardParts';
-import { showsReasonField, teamCardButtons, type TeamButton } from './leaveCardRules';
+import { CardButton, cardStyles, LeaveCard } from '@/screens/leave/cards/LeaveCard';
+import {
+  CARD_OPTIONS,
+  showsReasonField,
+  teamCardButtons,
+  type TeamButton,
+} from '@/screens/leave/cards/leaveCardRules';
 import { getWidth } from '@/core/utils';
 import { Colors, font_style, Images } from '@/ui/theme';
 
@@ -33,6 +38,7 @@ export default function TeamLeaveListAdapter(props: TeamLeaveListAdapterProps) {
         <LeaveCard
           key={`${index}-${asText(record.LeaveId)}`}
           record={record}
+          options={CARD_OPTIONS.dashboard}
           testID={`team-leave-${asText(record.LeaveId)}`}
         >
           {showsReasonField(isTextInputVisible, record.LeaveId) ? (

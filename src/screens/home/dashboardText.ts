@@ -1,23 +1,10 @@
 // The dashboard's pure rules: how received values become what the screen shows.
 import type { PunchingRecord, TeamMember } from './dashboardTypes';
+import { asText } from '@/core/received';
+
+export { asList, asText, isRecord } from '@/core/received';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A received value as display text: texts and numbers as they are, anything else as nothing. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A received list; missing, null or not a list counts as empty, and non-records are dropped. */
-export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
 
 /** The day of the month with two digits, the month's three letters, a comma and the year. */
 export function formatToday(date: Date): string {

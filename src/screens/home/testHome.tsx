@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import SideMenu from './SideMenu';
 import { navigationRef } from '@/app/navigation';
 import NotBuilt from '@/app/NotBuilt';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 import { store } from '@/core/AppStore';
 import * as client from '@/core/ServiceClient';
 import type {

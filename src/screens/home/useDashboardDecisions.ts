@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { showsReasonField } from './leaveCardRules';
 import { isEmpty, showToast } from '@/core/utils';
 import {
   type ApprovalStatus,
   dashboardRemark,
   getLeaveApprove,
   SELF_DECLINED,
-} from '@/screens/team/decision';
+} from '@/screens/leave/cards/decision';
+import { showsReasonField } from '@/screens/leave/cards/leaveCardRules';
 
 export const DECLINE_REASON_MISSING = 'Please enter decline reason';
 

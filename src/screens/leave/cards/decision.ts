@@ -1,9 +1,8 @@
 // Sending a decision on a leave application. Every screen that decides shares the request,
 // the busy flag and the answer handling; each brings its own remark, failure toast and next step.
 import { AppConfig } from '@/core/AppConfig';
-import { setLoading } from '@/core/AppStore';
+import { callService, type CallOutcome } from '@/core/callService';
 import { LeaveApproveAPI } from '@/core/ServiceClient';
-import { showToast } from '@/core/utils';
 
 export type ApprovalStatus = 'Approved' | 'Recommended' | 'Declined';
 
@@ -25,32 +24,29 @@ export interface DecisionScreen {
 /**
  * Sends one decision: the loading flag covers the window while it is in flight; a refusal
  * shows the service's message and changes nothing. Settles when the request is over.
+ *
+ * @example
+ * getLeaveApprove(item.leaveId, 'Approved', fixedRemark('Approved'), {
+ *   failureToast: 'something went wrong',
+ *   afterSuccess: () => goToDashboardTab(navigation),
+ * });
  */
 export function getLeaveApprove(
   leaveId: unknown,
   status: ApprovalStatus,
   remark: string,
   screen: DecisionScreen,
-): Promise<void> {
+): Promise<CallOutcome> {
   const request = {
     companyid: AppConfig.company_id,
     LeaveId: leaveId,
     ApprovalStatus: status,
     Remark: remark,
   };
-  setLoading(true);
-  return LeaveApproveAPI(
-    request,
-    (answer) => {
-      setLoading(false);
-      if (answer.result.code === '1') screen.afterSuccess();
-      else showToast(answer.result.msg);
-    },
-    () => {
-      setLoading(false);
-      showToast(screen.failureToast);
-    },
-  );
+  return callService(LeaveApproveAPI, request, {
+    failureToast: screen.failureToast,
+    onSuccess: () => screen.afterSuccess(),
+  });
 }
 
 /**

@@ -6,14 +6,26 @@ import { Colors, font_style, Images } from '@/ui/theme';
 export interface DateformatProps {
   /** Shown as received. */
   date: string;
-  chipText: string;
-  chipBackground: string;
+  /** Without a text no chip is drawn (the declined cards have none). */
+  chipText?: string;
+  chipBackground?: string;
   /** The calendar mark before the date. */
   showIcon: boolean;
 }
 
-/** A leave date in one row: the calendar mark when asked, the date and its day-part chip. */
-export default function Dateformat({ date, chipText, chipBackground, showIcon }: DateformatProps) {
+/**
+ * A leave date in one row: the calendar mark when asked, the date and its day-part chip.
+ *
+ * @example
+ * const chip = dayPartChip(item.LeaveFromType);
+ * <Dateformat date={item.FromDate} chipText={chip.text} chipBackground={chip.background} showIcon />
+ */
+export default function Dateformat({
+  date,
+  chipText = '',
+  chipBackground,
+  showIcon,
+}: DateformatProps) {
   return (
     <View style={styles.row}>
       {showIcon ? <Image testID="date-icon" source={Images.date} style={styles.icon} /> : null}

@@ -1,0 +1,60 @@
+// The shown month of the attendance and salary screens: one calendar month at a time, no limits.
+import { useCallback, useState } from 'react';
+
+/** A calendar month: `Month` 1 to 12 and a four-digit `Year`, as the service takes them. */
+export interface ShownMonth {
+  Month: number;
+  Year: number;
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The month a day falls in (the device's local calendar). */
+export function monthOf(day: Date): ShownMonth {
+  return { Month: day.getMonth() + 1, Year: day.getFullYear() };
+}
+
+/** One calendar month back (-1) or forward (+1); the day of the month plays no part. */
+export function stepMonth(month: ShownMonth, step: -1 | 1): ShownMonth {
+  const index = month.Year * 12 + (month.Month - 1) + step;
+  return { Month: (index % 12) + 1, Year: Math.floor(index / 12) };
+}
+
+/** The attendance heading: two spaces, the month's name, a comma, a space, the year. */
+export function attendanceHeading(month: ShownMonth): string {
+  return `  ${MONTH_NAMES[month.Month - 1]}, ${month.Year}`;
+}
+
+/** The salary heading: two spaces, the month's name, a space, a comma, the year. */
+export function salaryHeading(month: ShownMonth): string {
+  return `  ${MONTH_NAMES[month.Month - 1]} ,${month.Year}`;
+}
+
+/**
+ * The shown month, starting on the month of `today` (the current month by default).
+ *
+ * @example
+ * const { month, previous, next } = useShownMonth();
+ * useEffect(() => void load(month), [month]);
+ * <Text>{attendanceHeading(month)}</Text>
+ * <Pressable onPress={previous} /> <Pressable onPress={next} />
+ */
+export function useShownMonth(today: () => Date = () => new Date()) {
+  const [month, setMonth] = useState<ShownMonth>(() => monthOf(today()));
+  const previous = useCallback(() => setMonth((m) => stepMonth(m, -1)), []);
+  const next = useCallback(() => setMonth((m) => stepMonth(m, 1)), []);
+  return { month, previous, next };
+}
