@@ -4,6 +4,7 @@ import type { Repo } from './db/repo';
 import type { Session } from './http/auth';
 import type { Answer } from './http/envelope';
 import type { Fields } from './http/fields';
+import type { CallerLimits } from './http/limits';
 import type { Logger } from './http/log';
 
 export interface Deps {
@@ -22,12 +23,17 @@ export interface Device {
   deviceToken: string | null | undefined;
 }
 
-export interface OpenCall {
+export interface CallBase {
   fields: Fields;
   device: Device;
 }
 
-export interface AuthCall extends OpenCall {
+/** The sign-in exchanges also see the per-address limits of their caller. */
+export interface OpenCall extends CallBase {
+  limits: CallerLimits;
+}
+
+export interface AuthCall extends CallBase {
   session: Session;
 }
 

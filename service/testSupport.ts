@@ -1,6 +1,7 @@
 // Helpers for the service tests: a real server on loopback over a temporary database.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,6 +23,8 @@ export interface Api {
   db: string;
   otpFile: string;
   post(path: string, body: unknown, token?: string): Promise<Reply>;
+  /** The same POST sent from another loopback address (127.0.0.2 and so on). */
+  postFrom(address: string, path: string, body: unknown): Promise<Reply>;
   /** The last OTP delivered to the number. */
   lastOtp(mobile: string): string;
   /** A full sign-in through Login and MatchOTp; returns the bearer token. */
@@ -69,6 +72,32 @@ export async function startTestService(
         throw new Error(`${p} answered ${res.status} without JSON: ${text.slice(0, 200)}`);
       }
       return { status: res.status, body: parsed, headers: res.headers };
+    },
+    postFrom(address, p, body) {
+      const url = new URL(`api${p}`, service.url).href;
+      return new Promise((resolve, reject) => {
+        const req = http.request(
+          url,
+          {
+            method: 'POST',
+            localAddress: address,
+            headers: { 'content-type': 'application/json' },
+          },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () => {
+              const headers = new Headers();
+              for (const [k, v] of Object.entries(res.headers))
+                if (typeof v === 'string') headers.set(k, v);
+              resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Envelope, headers });
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify(body));
+      });
     },
     lastOtp(mobile) {
       const lines = fs.existsSync(otpFile)

@@ -21,6 +21,13 @@ export interface OtpRow {
   tries: number;
 }
 
+/** The device a sign-in runs on: an employee's AndroidId and push token. */
+export interface DeviceKey {
+  employeeId: number;
+  androidId: string;
+  deviceToken: string | null;
+}
+
 export function authRepo(db: Db) {
   const insertSession = db.prepare(
     `INSERT INTO session (token_hash, employee_id, android_id, device_token, state, created_at, expires_at)
@@ -36,9 +43,24 @@ export function authRepo(db: Db) {
   const revokeDeviceSessions = db.prepare(
     "UPDATE session SET state = 'revoked' WHERE employee_id = ? AND android_id = ? AND state != 'revoked'",
   );
+  // A device is its AndroidId and push token together; `IS` matches a missing token too.
   const activatePending = db.prepare(
     `UPDATE session SET state = 'active', expires_at = ?
-     WHERE employee_id = ? AND android_id = ? AND state = 'pending' AND expires_at > ?`,
+     WHERE employee_id = ? AND android_id = ? AND device_token IS ? AND state = 'pending'
+       AND expires_at > ?`,
+  );
+  const carryPending = db.prepare(
+    `UPDATE session SET expires_at = ?
+     WHERE employee_id = ? AND android_id = ? AND device_token IS ? AND state = 'pending'
+       AND created_at > ?`,
+  );
+  const lapsePending = db.prepare(
+    `UPDATE session SET expires_at = MIN(expires_at, ?)
+     WHERE employee_id = ? AND state = 'pending' AND expires_at > ?
+       AND (android_id != ? OR device_token IS NOT ?)`,
+  );
+  const lapseAllPending = db.prepare(
+    `UPDATE session SET expires_at = MIN(expires_at, ?) WHERE employee_id = ? AND state = 'pending'`,
   );
   const deviceTokens = db.prepare<[number, number], { device_token: string }>(
     `SELECT DISTINCT device_token FROM session
@@ -63,6 +85,14 @@ export function authRepo(db: Db) {
   const insertFailure = db.prepare('INSERT INTO otp_failure (mobile, at) VALUES (?, ?)');
   const failuresSince = db.prepare<[string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM otp_failure WHERE mobile = ? AND at > ?',
+  );
+
+  // The k-th oldest row of a window (0 first): when it ages out, one slot frees up.
+  const nthCodeSince = db.prepare<[string, number, number], { at: number }>(
+    'SELECT created_at AS at FROM otp_code WHERE mobile = ? AND created_at > ? ORDER BY created_at LIMIT 1 OFFSET ?',
+  );
+  const nthFailureSince = db.prepare<[string, number, number], { at: number }>(
+    'SELECT at FROM otp_failure WHERE mobile = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?',
   );
 
   const trust = db.prepare(
@@ -100,8 +130,17 @@ export function authRepo(db: Db) {
     revokeSession: (sessionId: number) => revokeSession.run(sessionId),
     revokeDeviceSessions: (employeeId: number, androidId: string) =>
       revokeDeviceSessions.run(employeeId, androidId),
-    activatePending: (employeeId: number, androidId: string, now: number, expiresAt: number) =>
-      activatePending.run(expiresAt, employeeId, androidId, now).changes,
+    /** Activates the device's pending sessions that are still alive; returns how many. */
+    activatePending: (d: DeviceKey, now: number, expiresAt: number) =>
+      activatePending.run(expiresAt, d.employeeId, d.androidId, d.deviceToken, now).changes,
+    /** A new code for the device keeps its recent pending sessions alive as long as the code. */
+    carryPending: (d: DeviceKey, createdSince: number, expiresAt: number) =>
+      carryPending.run(expiresAt, d.employeeId, d.androidId, d.deviceToken, createdSince),
+    /** A code for one device ends the pending sessions of the employee's other devices. */
+    lapseOtherPending: (d: DeviceKey, now: number) =>
+      lapsePending.run(now, d.employeeId, now, d.androidId, d.deviceToken),
+    /** A spent code ends every pending session of the employee (a resend may carry them on). */
+    lapseAllPending: (employeeId: number, now: number) => lapseAllPending.run(now, employeeId),
     activeDeviceTokens: (employeeId: number, now: number) =>
       deviceTokens.all(employeeId, now).map((r) => r.device_token),
 
@@ -114,6 +153,13 @@ export function authRepo(db: Db) {
     countTry: (id: number) => countTry.run(id),
     recordFailure: (mobile: string, at: number) => insertFailure.run(mobile, at),
     failuresSince: (mobile: string, since: number) => failuresSince.get(mobile, since)?.n ?? 0,
+    /** When the count of codes since `since` next falls below `limit`; 0 when it already is. */
+    codesBelowAt: (mobile: string, since: number, limit: number) =>
+      nthCodeSince.get(mobile, since, Math.max(0, codesSince.get(mobile, since)!.n - limit))?.at ??
+      0,
+    failuresBelowAt: (mobile: string, since: number, limit: number) =>
+      nthFailureSince.get(mobile, since, Math.max(0, failuresSince.get(mobile, since)!.n - limit))
+        ?.at ?? 0,
 
     trustDevice: (employeeId: number, androidId: string, at: number) =>
       trust.run(employeeId, androidId, at),

@@ -121,6 +121,13 @@ export function formatDateTime(at: Date): string {
   return `${formatDisplay(localDate(at))} ${pad2(h12)}:${pad2(at.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
+/** When something lifts, for a message: "02:35 PM" later today, else with its date. */
+export function formatWhen(at: number, now: number): string {
+  const when = new Date(at);
+  const time = formatDateTime(when).slice(12);
+  return localDate(when) === localDate(new Date(now)) ? time : formatDateTime(when);
+}
+
 /** "HH:MM" or "HH:MM:SS" to minutes since midnight; null when not a time of day. */
 export function minutesOfDay(time: string | null | undefined): number | null {
   if (!time) return null;

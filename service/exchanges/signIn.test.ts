@@ -1,4 +1,5 @@
-import { type Api, startTestService } from '../testSupport';
+import { formatWhen } from '../domain/dates';
+import { type Api, type Reply, startTestService } from '../testSupport';
 
 const DASHBOARD = '/WebAuthV3/DashBoardV2';
 
@@ -169,25 +170,38 @@ describe('OTP attacks', () => {
     );
   });
 
-  test('at most five codes an hour per number', async () => {
-    const codes = [];
-    for (let i = 0; i < 6; i++) codes.push((await login('9000000016')).body.result);
-    expect(codes.slice(0, 5).every((c) => c.code === '1')).toBe(true);
-    expect(codes[5]).toEqual({
-      code: '0',
-      msg: 'You have asked for too many OTPs. Please try again after an hour.',
-    });
+  test('at most five codes an hour per number, wherever they were asked for', async () => {
+    // Four codes asked for elsewhere this hour, the oldest 50 minutes ago.
+    const add = api
+      .sql()
+      .prepare(
+        "INSERT INTO otp_code (mobile, android_id, code_hash, created_at, expires_at, state) VALUES ('9000000016', 'elsewhere', x'00', ?, 0, 'replaced')",
+      );
+    const t = Date.now();
+    for (const minutes of [50, 40, 30, 20]) add.run(t - minutes * 60_000);
+    expect((await login('9000000016')).body.result.code).toBe('1');
+    const refusal = (await login('9000000016')).body.result;
+    expect(refusal.code).toBe('0');
+    // It lifts when the oldest of the five is an hour old: in ten minutes.
+    expect(refusal.msg).toBe(
+      `You have asked for too many OTPs. Please try again after ${formatWhen(t + 10 * 60_000, t)}.`,
+    );
   });
 
-  test('after 100 failed tries in a day the number is locked, the right code included', async () => {
+  test('after 100 failed tries in a day the number is locked until the oldest is a day old', async () => {
     await login('9000000017');
     const otp = api.lastOtp('9000000017');
     const add = api.sql().prepare("INSERT INTO otp_failure (mobile, at) VALUES ('9000000017', ?)");
-    for (let i = 0; i < 100; i++) add.run(Date.now() - 1000);
-    expect((await match('9000000017', otp)).body.result.msg).toBe(
-      'Too many wrong OTP attempts today. Please try again tomorrow.',
+    const t = Date.now();
+    for (let i = 0; i < 98; i++) add.run(t - 60 * 60_000 + i);
+    // Two tries are left for today, whatever the code itself still allows.
+    expect((await match('9000000017', wrong(otp))).body.result.msg).toBe(
+      'Wrong OTP. You have 1 attempt left.',
     );
-    expect((await login('9000000017')).body.result.code).toBe('0');
+    const locked = `This number is locked after too many wrong OTPs until ${formatWhen(t + 23 * 60 * 60_000, t)}. Please try again then.`;
+    expect((await match('9000000017', wrong(otp))).body.result.msg).toBe(`Wrong OTP. ${locked}`);
+    expect((await match('9000000017', otp)).body.result.msg).toBe(locked);
+    expect((await login('9000000017')).body.result).toEqual({ code: '0', msg: locked });
   });
 
   test('nothing secret is stored in the clear', async () => {
@@ -202,6 +216,124 @@ describe('OTP attacks', () => {
     expect(db.prepare('SELECT typeof(code_hash) AS t FROM otp_code LIMIT 1').get()).toEqual({
       t: 'blob',
     });
+  });
+});
+
+describe('a code activates the sessions of its own device only', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startTestService();
+  });
+  afterAll(() => api.close());
+
+  const phone = { AndroidId: 'victim-phone', Deviceid: 'victim-push-token' };
+  const loginFrom = (from: string, mobile: string, device: Record<string, string>) =>
+    api.postFrom(from, '/WebAPIV3/Login', { MobileNo: mobile, Splash: 'no', ...device });
+  const tokenOf = (r: Reply) => r.body.result.jwttoken as string;
+  const status = async (token: string) => (await api.post(DASHBOARD, {}, token)).status;
+
+  test('Logins elsewhere with the same number and AndroidId stay pending; the first token and the resend become active', async () => {
+    const mobile = '9000000021';
+    const first = await loginFrom('127.0.0.1', mobile, phone);
+    const strangers = [
+      await loginFrom('127.0.0.2', mobile, { AndroidId: phone.AndroidId }),
+      await loginFrom('127.0.0.2', mobile, { AndroidId: phone.AndroidId, Deviceid: 'other' }),
+    ];
+    // The victim's app resends, then types the code it got.
+    const resend = await loginFrom('127.0.0.1', mobile, phone);
+    const match = await api.post('/WebAPIV3/MatchOTp', {
+      MobileNo: mobile,
+      OTP: api.lastOtp(mobile),
+      ...phone,
+    });
+    expect(match.body.result.code).toBe('1');
+    expect(await status(tokenOf(first))).toBe(200);
+    expect(await status(tokenOf(resend))).toBe(200);
+    for (const s of strangers) expect(await status(tokenOf(s))).toBe(401);
+  });
+
+  test('a pending session lapses with its code: a Login long after does not revive it', async () => {
+    const mobile = '9000000022';
+    const old = await loginFrom('127.0.0.1', mobile, phone);
+    api
+      .sql()
+      .prepare(
+        'UPDATE session SET created_at = created_at - 1200000, expires_at = expires_at - 1200000 WHERE android_id = ?',
+      )
+      .run(phone.AndroidId);
+    const fresh = await loginFrom('127.0.0.1', mobile, phone);
+    await api.post('/WebAPIV3/MatchOTp', { MobileNo: mobile, OTP: api.lastOtp(mobile), ...phone });
+    expect(await status(tokenOf(fresh))).toBe(200);
+    expect(await status(tokenOf(old))).toBe(401);
+  });
+});
+
+describe('limits per address', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startTestService();
+  });
+  afterAll(() => api.close());
+
+  const login = (from: string, mobile: string) =>
+    api.postFrom(from, '/WebAPIV3/Login', { MobileNo: mobile, Splash: 'no', AndroidId: from });
+  const match = (from: string, mobile: string, otp: string) =>
+    api.postFrom(from, '/WebAPIV3/MatchOTp', { MobileNo: mobile, OTP: otp, AndroidId: from });
+
+  test('one client asking for codes is refused before the number is locked; its owner still signs in elsewhere', async () => {
+    const mobile = '9000000023';
+    const asked = [];
+    for (let i = 0; i < 5; i++) asked.push((await login('127.0.0.2', mobile)).body.result);
+    expect(asked.map((a) => a.code)).toEqual(['1', '1', '1', '0', '0']);
+    expect(asked[3].msg).toMatch(
+      /^Too many OTPs were asked for this number from your network\. Please try again after .+\.$/,
+    );
+    expect((await login('127.0.0.1', mobile)).body.result.code).toBe('1');
+    expect((await match('127.0.0.1', mobile, api.lastOtp(mobile))).body.result.code).toBe('1');
+  });
+
+  test('one client guessing codes is refused before the number is locked for the day', async () => {
+    const mobile = '9000000024';
+    const answers = [];
+    // Eleven fresh codes of five tries each, all guessed wrong from one address.
+    const open = api
+      .sql()
+      .prepare(
+        "INSERT INTO otp_code (mobile, android_id, code_hash, created_at, expires_at, state) VALUES (?, '127.0.0.3', zeroblob(32), ?, ?, 'open')",
+      );
+    for (let round = 0; round < 11; round++) {
+      open.run(mobile, Date.now() - 7_200_000, Date.now() + 300_000);
+      for (let i = 0; i < 5; i++) {
+        answers.push((await match('127.0.0.3', mobile, '123456')).body.result);
+      }
+    }
+    const failures = api
+      .sql()
+      .prepare('SELECT COUNT(*) AS n FROM otp_failure WHERE mobile = ?')
+      .get(mobile) as { n: number };
+    expect(failures.n).toBe(50);
+    expect(answers[49].msg).toMatch(
+      /^Wrong OTP\. Too many wrong OTPs for this number from your network/,
+    );
+    expect(answers[50].msg).toMatch(/^Too many wrong OTPs for this number from your network/);
+    expect(answers.some((a) => /attempts? left/.test(a.msg) && /[2-9] attempts/.test(a.msg))).toBe(
+      true,
+    );
+    // The owner, elsewhere, still gets in.
+    await login('127.0.0.1', mobile);
+    expect((await match('127.0.0.1', mobile, api.lastOtp(mobile))).body.result.code).toBe('1');
+  });
+
+  test('a client flooding sign-in calls of any number is refused with the envelope', async () => {
+    let last: Reply | undefined;
+    for (let i = 0; i < 61; i++) {
+      last = await api.postFrom('127.0.0.4', '/WebAPIV3/Login', { MobileNo: '9999999999' });
+    }
+    expect(last!.status).toBe(200);
+    expect(last!.body.result.code).toBe('0');
+    expect(last!.body.result.msg).toMatch(/^Too many sign-in attempts from your network/);
+    expect(Number(last!.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await login('127.0.0.1', '9000000025')).body.result.code).toBe('1');
   });
 });
 

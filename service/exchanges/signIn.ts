@@ -1,12 +1,15 @@
 import crypto from 'node:crypto';
 
-import type { AuthCall, Deps, Exchange, OpenCall } from '../context';
+import type { AuthCall, Deps, Device, Exchange, OpenCall } from '../context';
+import type { DeviceKey } from '../db/auth';
 import { fullName, type Person } from '../db/people';
 import { newToken } from '../http/auth';
+import { formatWhen } from '../domain/dates';
 import { ok, refused } from '../http/envelope';
 
 const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 export const OTP_LIFE = 5 * MINUTE;
 export const PENDING_LIFE = 15 * MINUTE;
 export const SESSION_LIFE = 30 * DAY;
@@ -22,8 +25,13 @@ const MSG = {
   badNumber: 'Please enter a valid 10 digit mobile number.',
   unknown: 'This mobile number is not registered. Please contact HR.',
   inactive: 'Your account is not active. Please contact HR.',
-  tooManyCodes: 'You have asked for too many OTPs. Please try again after an hour.',
-  tooManyFailures: 'Too many wrong OTP attempts today. Please try again tomorrow.',
+  tooManyCodes: (at: string) => `You have asked for too many OTPs. Please try again after ${at}.`,
+  tooManyCodesHere: (at: string) =>
+    `Too many OTPs were asked for this number from your network. Please try again after ${at}.`,
+  locked: (at: string) =>
+    `This number is locked after too many wrong OTPs until ${at}. Please try again then.`,
+  tooManyFailuresHere: (at: string) =>
+    `Too many wrong OTPs for this number from your network. Please try again after ${at}.`,
   smsFailed: 'We could not send the OTP right now. Please try again.',
   noCode: 'This OTP is no longer valid. Please tap Resend OTP to get a new one.',
   spent: 'Wrong OTP entered too many times. Please tap Resend OTP to get a new one.',
@@ -41,10 +49,24 @@ function authentication(e: Person, isOtp: boolean) {
   };
 }
 
+const deviceKey = (employeeId: number, device: Device): DeviceKey => ({
+  employeeId,
+  androidId: device.androidId,
+  deviceToken: device.deviceToken ?? null,
+});
+
 export function signInExchanges(deps: Deps): Exchange[] {
   const { repo, sms } = deps;
   const otpHash = (mobile: string, otp: string) =>
     crypto.createHmac('sha256', deps.secret).update(`otp:${mobile}:${otp}`).digest();
+
+  const when = (at: number) => formatWhen(at, deps.now().getTime());
+
+  /** The refusal for a number locked by its daily failures, or undefined. */
+  function lockedNumber(mobile: string, now: number): string | undefined {
+    if (repo.failuresSince(mobile, now - DAY) < FAILURES_PER_DAY) return undefined;
+    return MSG.locked(when(repo.failuresBelowAt(mobile, now - DAY, FAILURES_PER_DAY) + DAY));
+  }
 
   function employeeFor(mobileNo: string | null) {
     if (mobileNo === null || mobileNo.trim() === '') return { msg: MSG.noNumber };
@@ -56,7 +78,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
     return { employee };
   }
 
-  async function login({ fields, device }: OpenCall) {
+  async function login({ fields, device, limits }: OpenCall) {
     const mobileNo = fields.textOrNull('MobileNo', 32);
     fields.optText('Splash', 16);
     const found = employeeFor(mobileNo);
@@ -83,32 +105,49 @@ export function signInExchanges(deps: Deps): Exchange[] {
       return ok({ jwttoken: token, authentication: authentication(e, true) }, 'Login successful');
     }
 
-    if (repo.failuresSince(e.mobile, now - DAY) >= FAILURES_PER_DAY) {
-      return refused(MSG.tooManyFailures);
+    // Counted first, so that concurrent calls from one address cannot slip past it.
+    const fromHere = await limits.count('codes', e.mobile);
+    if (!fromHere.allowed) return refused(MSG.tooManyCodesHere(when(fromHere.resetAt)));
+    const numberLock = lockedNumber(e.mobile, now);
+    if (numberLock) {
+      await limits.refund('codes', e.mobile);
+      return refused(numberLock);
     }
-    if (repo.codesSince(e.mobile, now - 60 * MINUTE) >= CODES_PER_HOUR) {
-      return refused(MSG.tooManyCodes);
+    if (repo.codesSince(e.mobile, now - HOUR) >= CODES_PER_HOUR) {
+      await limits.refund('codes', e.mobile);
+      const at = repo.codesBelowAt(e.mobile, now - HOUR, CODES_PER_HOUR) + HOUR;
+      return refused(MSG.tooManyCodes(when(at)));
     }
     const otp = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const { token, hash } = newToken();
+    const key = deviceKey(e.id, device);
+    // A pending session lives as long as its device's latest code: a resend from the same device
+    // carries the earlier ones on (the app keeps the first token), a code for another device
+    // ends them.
     repo.tx(() => {
       repo.replaceCodes(e.mobile);
       repo.insertCode(e.mobile, androidId, otpHash(e.mobile, otp), now, now + OTP_LIFE);
+      repo.lapseOtherPending(key, now);
+      repo.carryPending(key, now - PENDING_LIFE, now + OTP_LIFE);
       repo.insertSession({
         tokenHash: hash,
         employeeId: e.id,
         androidId,
-        deviceToken: device.deviceToken ?? null,
+        deviceToken: key.deviceToken,
         state: 'pending',
         createdAt: now,
-        expiresAt: now + PENDING_LIFE,
+        expiresAt: now + OTP_LIFE,
       });
     });
     try {
       await sms.sendOtp(e.mobile, otp);
     } catch (err) {
       deps.log.error('OTP delivery failed', { reason: (err as Error).message });
-      repo.replaceCodes(e.mobile);
+      await limits.refund('codes', e.mobile);
+      repo.tx(() => {
+        repo.replaceCodes(e.mobile);
+        repo.lapseAllPending(e.id, now);
+      });
       return refused(MSG.smsFailed);
     }
     return ok(
@@ -117,20 +156,26 @@ export function signInExchanges(deps: Deps): Exchange[] {
     );
   }
 
-  function matchOtp({ fields, device }: OpenCall) {
+  async function matchOtp({ fields, device, limits }: OpenCall) {
     const mobileNo = fields.textOrNull('MobileNo', 32);
     const otp = fields.text('OTP', 32);
     const found = employeeFor(mobileNo);
     if (!found.employee) return refused(found.msg);
     const e = found.employee;
-    const now = deps.now().getTime();
     const androidId = device.androidId;
 
-    if (repo.failuresSince(e.mobile, now - DAY) >= FAILURES_PER_DAY) {
-      return refused(MSG.tooManyFailures);
-    }
+    // Every try counts against the address until it proves right, so a flood from one client
+    // is refused before it reaches the number's own daily limit.
+    const fromHere = await limits.count('failures', e.mobile);
+    if (!fromHere.allowed) return refused(MSG.tooManyFailuresHere(when(fromHere.resetAt)));
+    const now = deps.now().getTime();
+    const numberLock = lockedNumber(e.mobile, now);
+    if (numberLock) return refused(numberLock);
     const code = repo.openCode(e.mobile);
-    if (!code || code.expires_at <= now) return refused(MSG.noCode);
+    if (!code || code.expires_at <= now) {
+      await limits.refund('failures', e.mobile);
+      return refused(MSG.noCode);
+    }
 
     const given = otpHash(e.mobile, otp);
     const right =
@@ -142,19 +187,35 @@ export function signInExchanges(deps: Deps): Exchange[] {
       repo.tx(() => {
         repo.countTry(code.id);
         repo.recordFailure(e.mobile, now);
-        if (tries >= TRIES_PER_CODE) repo.setCodeState(code.id, 'spent');
+        if (tries >= TRIES_PER_CODE) {
+          repo.setCodeState(code.id, 'spent');
+          repo.lapseAllPending(e.id, now);
+        }
       });
+      // The count of tries left is the smallest of the three limits, and a limit reached says
+      // so (and until when) instead.
+      const numberLockNow = lockedNumber(e.mobile, now);
+      if (numberLockNow) return refused(`Wrong OTP. ${numberLockNow}`);
+      if (fromHere.left <= 0) {
+        return refused(`Wrong OTP. ${MSG.tooManyFailuresHere(when(fromHere.resetAt))}`);
+      }
       if (tries >= TRIES_PER_CODE) return refused(MSG.spent);
-      const left = TRIES_PER_CODE - tries;
+      const left = Math.min(
+        TRIES_PER_CODE - tries,
+        FAILURES_PER_DAY - repo.failuresSince(e.mobile, now - DAY),
+        fromHere.left,
+      );
       return refused(`Wrong OTP. You have ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
     }
-
     const activated = repo.tx(() => {
       repo.setCodeState(code.id, 'used');
-      const n = repo.activatePending(e.id, androidId, now, now + SESSION_LIFE);
+      // Only the sessions of this very device: a Login elsewhere with the same number and
+      // AndroidId stays pending.
+      const n = repo.activatePending(deviceKey(e.id, device), now, now + SESSION_LIFE);
       if (n > 0 && androidId) repo.trustDevice(e.id, androidId, now);
       return n;
     });
+    await limits.refund('failures', e.mobile);
     if (activated === 0) return refused(MSG.expiredSignIn);
     return ok({}, 'OTP verified');
   }

@@ -1,3 +1,4 @@
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
@@ -8,7 +9,9 @@ import type { Deps, Device, Exchange } from '../context';
 import { createAuthenticator, type Session } from './auth';
 import { HttpError, refused } from './envelope';
 import { Fields } from './fields';
+import { type CallerLimits, createAddressLimits } from './limits';
 import { pathOnly } from './log';
+import { formatWhen } from '../domain/dates';
 import { ReadCache } from './readCache';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -134,12 +137,27 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
   const cache = new ReadCache();
   const authenticate = createAuthenticator(repo);
 
+  app.register(fastifyRateLimit, { global: false });
+  let limitsOf: ((req: FastifyRequest) => CallerLimits) | undefined;
+  app.after((err) => {
+    if (err) throw err;
+    limitsOf = createAddressLimits(app);
+  });
+
   for (const ex of options.exchanges) {
     const url = `/api/${ex.open ? 'WebAPIV3' : 'WebAuthV3'}/${ex.name}`;
     if (ex.open) {
-      app.post(url, async (req) => {
+      app.post(url, async (req, reply) => {
         const fields = Fields.of(req.body);
-        return ex.handle({ fields, device: readDevice(fields) });
+        const limits = limitsOf!(req);
+        const calls = await limits.count('calls');
+        if (!calls.allowed) {
+          reply.header('retry-after', Math.ceil((calls.resetAt - now()) / 1000));
+          return refused(
+            `Too many sign-in attempts from your network. Please try again after ${formatWhen(calls.resetAt, now())}.`,
+          );
+        }
+        return ex.handle({ fields, device: readDevice(fields), limits });
       });
       continue;
     }
