@@ -85,7 +85,15 @@ describe('decide', () => {
 
   test.each<[string, 'P' | 'R' | 'A' | 'D', number, DecisionWord, string, string]>([
     ['recommender recommends a pending leave', 'P', 2, 'Recommended', '', 'R'],
-    ['approver approves a pending leave', 'P', 1, 'Approved', 'Approved', 'A'],
+    [
+      'approver approves a pending leave before its recommendation',
+      'P',
+      1,
+      'Approved',
+      'Approved',
+      'This leave must first be recommended by P2; you can decline it.',
+    ],
+    ['approver declines a pending leave before its recommendation', 'P', 1, 'Declined', 'x', 'D'],
     ['approver approves a recommended leave', 'R', 1, 'Approved', '', 'A'],
     ['recommender declines a pending leave', 'P', 2, 'Declined', 'No cover', 'D'],
     ['approver declines a recommended leave', 'R', 1, 'Declined', 'Not Approved', 'D'],
@@ -166,5 +174,10 @@ describe('decide', () => {
   ])('%s', (_what, status, user, word, remark, expected) => {
     const out = decide({ employee_id: staff, status }, user, word, remark, chain);
     expect(out.ok ? out.status : out.msg).toBe(expected);
+  });
+
+  test('an approver who is the reporting person approves a pending leave at once', () => {
+    const out = decide({ employee_id: staff, status: 'P' }, 1, 'Approved', '', directChain);
+    expect(out).toMatchObject({ ok: true, status: 'A' });
   });
 });

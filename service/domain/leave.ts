@@ -136,6 +136,13 @@ export function decide(
           `This leave needs the approval of ${chain.approver ? chainName(chain.approver) : 'the approver'}.`,
         );
       }
+      // The dashboard offers an approver only "Decline" on a pending leave further down (its
+      // permission code 0): the reporting person recommends it first.
+      if (leave.status === 'P' && chain.recommender) {
+        return refuse(
+          `This leave must first be recommended by ${chainName(chain.recommender)}; you can decline it.`,
+        );
+      }
       return { ok: true, status: 'A', kind: 'approved' };
     case 'Declined':
       if (leave.status === 'R' && !isApprover) {

@@ -214,6 +214,10 @@ describe('leave', () => {
     const before = balance(ARJUN, 'EL');
 
     expect(msg(await decideOn(ANITA, id, 'Recommended', ''))).toMatch(/final decision/);
+    // Her dashboard offers only "Decline" on it until Rahul has recommended it.
+    expect(msg(await decideOn(ANITA, id, 'Approved', ''))).toBe(
+      'This leave must first be recommended by Rahul Verma; you can decline it.',
+    );
     expect(msg(await decideOn(RAHUL, id, 'Approved', ''))).toBe(
       'This leave needs the approval of Anita Sharma.',
     );
@@ -303,6 +307,7 @@ describe('leave', () => {
         "UPDATE leave_balance SET balance = 0 WHERE leave_type_id = (SELECT id FROM leave_type WHERE code = 'COFF') AND employee_id = (SELECT id FROM employee WHERE mobile = ?)",
       )
       .run(ROHAN);
+    expect((await decideOn(RAHUL, id, 'Recommended', '')).body.result.code).toBe('1');
     expect(msg(await decideOn(ANITA, id, 'Approved', ''))).toMatch(
       /Not enough Compensatory Off left to approve/,
     );
