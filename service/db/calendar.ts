@@ -38,9 +38,10 @@ export function calendarRepo(db: Db) {
   const attendanceOn = db.prepare<[number, string], AttendanceRow>(
     'SELECT * FROM attendance WHERE employee_id = ? AND date = ?',
   );
-  const teamAttendanceOn = db.prepare<[string, number], AttendanceRow>(
+  const teamAttendanceOn = db.prepare<{ date: string; manager: number }, AttendanceRow>(
     `SELECT a.* FROM attendance a JOIN employee e ON e.id = a.employee_id
-     WHERE a.date = ? AND e.reports_to = ?`,
+     WHERE a.date = @date AND e.reports_to = @manager
+       AND e.company_id = (SELECT company_id FROM employee WHERE id = @manager)`,
   );
 
   return {
@@ -63,6 +64,6 @@ export function calendarRepo(db: Db) {
     attendanceOn: (employeeId: number, date: string) => attendanceOn.get(employeeId, date),
     /** Attendance of the manager's direct reports on one day, by employee. */
     directReportsAttendanceOn: (managerId: number, date: string) =>
-      new Map(teamAttendanceOn.all(date, managerId).map((r) => [r.employee_id, r])),
+      new Map(teamAttendanceOn.all({ date, manager: managerId }).map((r) => [r.employee_id, r])),
   };
 }

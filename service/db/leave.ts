@@ -57,11 +57,13 @@ const LEAVE_COLUMNS = `l.id, l.employee_id, l.leave_type_id, l.from_date, l.to_d
   l.days, l.title, l.description, l.status, l.recommended_by, l.reply, e.first_name, e.last_name, e.designation`;
 const LEAVE_SELECT = `SELECT ${LEAVE_COLUMNS} FROM leave_application l JOIN employee e ON e.id = l.employee_id`;
 
-// The subtree below a manager, used by every team query.
+// The subtree below a manager, used by every team query. It never leaves the manager's
+// company, even where a reporting link points into another one.
 const BELOW = `WITH RECURSIVE below(id, depth) AS (
-    SELECT id, 1 FROM employee WHERE reports_to = @manager
+    SELECT id, 1 FROM employee
+    WHERE reports_to = @manager AND company_id = (SELECT company_id FROM employee WHERE id = @manager)
     UNION ALL SELECT e.id, b.depth + 1 FROM employee e JOIN below b ON e.reports_to = b.id
-    WHERE b.depth < 64
+    WHERE b.depth < 64 AND e.company_id = (SELECT company_id FROM employee WHERE id = @manager)
   )`;
 
 export function leaveRepo(db: Db) {
@@ -131,22 +133,28 @@ export function leaveRepo(db: Db) {
   // Pending leave anywhere below, with its depth. Below an approver other than the manager the
   // manager has no say (that approver gives the final word), so those rows are left out.
   const teamPending = db.prepare<{ manager: number }, LeaveRow & { depth: number }>(
-    `WITH RECURSIVE below(id, depth, blocked, perm) AS (
-       SELECT id, 1, 0, permission_to FROM employee WHERE reports_to = @manager
+    `WITH RECURSIVE scope(company_id) AS (SELECT company_id FROM employee WHERE id = @manager),
+     below(id, depth, blocked, perm) AS (
+       SELECT id, 1, 0, permission_to FROM employee
+       WHERE reports_to = @manager AND company_id = (SELECT company_id FROM scope)
        UNION ALL SELECT e.id, b.depth + 1, (b.blocked OR b.perm = 1), e.permission_to
-       FROM employee e JOIN below b ON e.reports_to = b.id WHERE b.depth < 64
+       FROM employee e JOIN below b ON e.reports_to = b.id
+       WHERE b.depth < 64 AND e.company_id = (SELECT company_id FROM scope)
      )
      SELECT ${LEAVE_COLUMNS}, b.depth
      FROM below b CROSS JOIN leave_application l ON l.employee_id = b.id AND l.status = 'P'
      JOIN employee e ON e.id = l.employee_id
      WHERE b.blocked = 0 ORDER BY b.depth, l.from_date, l.id`,
   );
-  const recommendedBy = db.prepare<[number], LeaveRow>(
-    `${LEAVE_SELECT} WHERE l.status = 'R' AND l.recommended_by = ? ORDER BY l.from_date, l.id`,
+  const recommendedBy = db.prepare<{ id: number }, LeaveRow>(
+    `${LEAVE_SELECT} WHERE l.status = 'R' AND l.recommended_by = @id
+       AND e.company_id = (SELECT company_id FROM employee WHERE id = @id)
+     ORDER BY l.from_date, l.id`,
   );
-  const onLeaveOn = db.prepare<[string, string, number], { employee_id: number }>(
+  const onLeaveOn = db.prepare<{ day: string; manager: number }, { employee_id: number }>(
     `SELECT DISTINCT l.employee_id FROM leave_application l JOIN employee e ON e.id = l.employee_id
-     WHERE l.status = 'A' AND l.from_date <= ? AND l.to_date >= ? AND e.reports_to = ?`,
+     WHERE l.status = 'A' AND l.from_date <= @day AND l.to_date >= @day AND e.reports_to = @manager
+       AND e.company_id = (SELECT company_id FROM employee WHERE id = @manager)`,
   );
 
   return {
@@ -202,9 +210,9 @@ export function leaveRepo(db: Db) {
       teamPage.all({ manager: managerId, status, limit, offset }),
     ownOpen: (employeeId: number) => ownOpen.all(employeeId),
     teamPending: (managerId: number) => teamPending.all({ manager: managerId }),
-    recommendedBy: (employeeId: number) => recommendedBy.all(employeeId),
+    recommendedBy: (employeeId: number) => recommendedBy.all({ id: employeeId }),
     /** Direct reports on approved leave on the day. */
     directReportsOnLeave: (managerId: number, day: string) =>
-      new Set(onLeaveOn.all(day, day, managerId).map((r) => r.employee_id)),
+      new Set(onLeaveOn.all({ day, manager: managerId }).map((r) => r.employee_id)),
   };
 }

@@ -127,21 +127,31 @@ export function peopleRepo(db: Db) {
   const profile = db.prepare<[number], EmployeeRow>('SELECT * FROM employee WHERE id = ?');
   const byId = db.prepare<[number], Person>(`SELECT ${PERSON} FROM employee WHERE id = ?`);
   const byMobile = db.prepare<[string], Person>(`SELECT ${PERSON} FROM employee WHERE mobile = ?`);
-  const directReports = db.prepare<[number], Person>(
-    `SELECT ${PERSON} FROM employee WHERE reports_to = ? AND active = 1 ORDER BY first_name, last_name, id`,
+  // Every walk of the reporting tree stays inside one company: a link into another company
+  // (bad data or an import) is not followed.
+  const directReports = db.prepare<{ id: number }, Person>(
+    `SELECT ${PERSON} FROM employee
+     WHERE reports_to = @id AND active = 1
+       AND company_id = (SELECT company_id FROM employee WHERE id = @id)
+     ORDER BY first_name, last_name, id`,
   );
-  const below = db.prepare<[number], Person>(
-    `WITH RECURSIVE below(id) AS (
-       SELECT id FROM employee WHERE reports_to = ?
+  const below = db.prepare<{ id: number }, Person>(
+    `WITH RECURSIVE scope(company_id) AS (SELECT company_id FROM employee WHERE id = @id),
+     below(id) AS (
+       SELECT id FROM employee WHERE reports_to = @id AND company_id = (SELECT company_id FROM scope)
        UNION SELECT e.id FROM employee e JOIN below b ON e.reports_to = b.id
+       WHERE e.company_id = (SELECT company_id FROM scope)
      )
      SELECT ${PERSON.replace(/(\w+)/g, 'e.$1')} FROM employee e JOIN below b ON e.id = b.id
      WHERE e.active = 1 ORDER BY e.first_name, e.last_name, e.id`,
   );
   const isBelow = db.prepare<[number, number], { hit: number }>(
     `WITH RECURSIVE above(id, depth) AS (
-       SELECT reports_to, 1 FROM employee WHERE id = ?
-       UNION ALL SELECT e.reports_to, a.depth + 1 FROM employee e JOIN above a ON e.id = a.id
+       SELECT m.id, 1 FROM employee e
+       JOIN employee m ON m.id = e.reports_to AND m.company_id = e.company_id WHERE e.id = ?
+       UNION ALL SELECT m.id, a.depth + 1 FROM above a
+       JOIN employee e ON e.id = a.id
+       JOIN employee m ON m.id = e.reports_to AND m.company_id = e.company_id
        WHERE a.depth < 64
      )
      SELECT 1 AS hit FROM above WHERE id = ? LIMIT 1`,
@@ -158,18 +168,24 @@ export function peopleRepo(db: Db) {
     employee: (id: number) => byId.get(id),
     profile: (id: number) => profile.get(id),
     employeeByMobile: (mobile: string) => byMobile.get(mobile),
-    directReports: (id: number) => directReports.all(id),
+    directReports: (id: number) => directReports.all({ id }),
     /** Everyone below the employee in the reporting tree, at any depth. */
-    everyoneBelow: (id: number) => below.all(id),
+    everyoneBelow: (id: number) => below.all({ id }),
     isBelow: (managerId: number, employeeId: number) =>
       isBelow.get(employeeId, managerId) !== undefined,
-    /** The reporting chain upwards, nearest first. */
+    /** The reporting person, when they belong to the same company. */
+    managerOf(e: Pick<EmployeeRow, 'reports_to' | 'company_id'>): Person | undefined {
+      const m = e.reports_to === null ? undefined : byId.get(e.reports_to);
+      return m && m.company_id === e.company_id ? m : undefined;
+    },
+    /** The reporting chain upwards, nearest first, inside the employee's company. */
     chainAbove(id: number): Person[] {
       const chain: Person[] = [];
-      let next = byId.get(id)?.reports_to ?? null;
+      const start = byId.get(id);
+      let next = start?.reports_to ?? null;
       while (next !== null && chain.length < 64 && !chain.some((e) => e.id === next)) {
         const e = byId.get(next);
-        if (!e) break;
+        if (!e || e.company_id !== start!.company_id) break;
         chain.push(e);
         next = e.reports_to;
       }

@@ -61,7 +61,7 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
       };
     });
 
-    const manager = me.reports_to === null ? undefined : repo.employee(me.reports_to);
+    const manager = repo.managerOf(me);
     return ok({
       ReportingPersonDetails: manager ? reportingPerson(manager) : null,
       PunchingDetails: {

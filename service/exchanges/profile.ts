@@ -11,7 +11,7 @@ export function profileExchanges(deps: Deps): Exchange[] {
   function profile({ session }: AuthCall) {
     const e = repo.profile(session.employeeId);
     if (!e) return refused('Your employee record was not found. Please contact HR.');
-    const manager = e.reports_to === null ? undefined : repo.employee(e.reports_to);
+    const manager = repo.managerOf(e);
     return ok({
       EmpPersonal: [
         {
