@@ -11,3 +11,7 @@ export async function startUpdate(): Promise<boolean> {
 export function onUpdateCancelled(_listener: () => void): () => void {
   return () => undefined;
 }
+
+export function hasUpdateService(): boolean {
+  return false;
+}
