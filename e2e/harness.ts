@@ -30,3 +30,10 @@ export async function expectText(page: Page, text: string, timeout = 10000): Pro
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/** Waits until no animation runs on the page (a fade-in before a screenshot). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}

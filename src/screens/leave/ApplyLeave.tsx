@@ -1,5 +1,235 @@
-import NotBuilt from '@/app/NotBuilt';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  assignedCount,
+  BALANCE_CHIPS,
+  DAY_PART_LABELS,
+  type DayPart,
+  remainingText,
+  shownToDate,
+  toPartsShown,
+} from './apply/applyLeaveRules';
+import { useApplyLeave } from './apply/useApplyLeave';
+import { AppConfig } from '@/core/AppConfig';
+import { getWidth } from '@/core/utils';
+import MyButton from '@/ui/controls/MyButton';
+import MyCalenderPicker from '@/ui/controls/MyCalenderPicker';
+import MyDropdown from '@/ui/controls/MyDropdown';
+import MyTextInput from '@/ui/controls/MyTextInput';
+import HeaderBar from '@/ui/HeaderBar';
+import { Colors, font_style, Images } from '@/ui/theme';
+
+/** The form to apply for leave: balances, type, From and To days with their parts, a reason. */
 export default function ApplyLeave() {
-  return <NotBuilt name="ApplyLeave" />;
+  const navigation = useNavigation();
+  const leave = useApplyLeave(() => navigation.dispatch(StackActions.replace('SideMenu')));
+  const { form, picker } = leave;
+  const remaining = remainingText(leave.remaining);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Apply Leave" onBack={() => navigation.goBack()} />
+      <ScrollView
+        testID="apply-page"
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.strip}>
+          {BALANCE_CHIPS.map(({ label, key }) => (
+            <View key={key} style={styles.chip} testID={`balance-${label}`}>
+              <View style={styles.chipBadge}>
+                <Text style={[font_style.text_10_600, styles.chipLabel]}>{label}</Text>
+              </View>
+              <Text style={[font_style.text_18_600, styles.chipCount]} numberOfLines={1}>
+                {assignedCount(leave.assigned, key)}
+              </Text>
+              <Image source={Images.parentheses} style={styles.chipMark} />
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.available}>
+            <Text style={[font_style.text_15_700, styles.availableText]} testID="apply-available">
+              {`Available Leaves ${remaining}`}
+            </Text>
+          </View>
+
+          <MyDropdown
+            testID="apply-type"
+            title="Leave type"
+            placeholder="Select leave type"
+            iconColor="blue"
+            data={leave.types}
+            label="LeaveType"
+            id="Pk_LTypeId"
+            value={form.typeId ?? ''}
+            onChange={leave.chooseType}
+            style={styles.field}
+          />
+
+          <MyTextInput
+            testID="apply-from"
+            editable={false}
+            placeholder="From"
+            righticon={Images.date}
+            value={form.fromDate}
+            onClick={leave.tapFromDate}
+            onPress={leave.tapFromDate}
+            viewStyle={styles.field}
+          />
+          <View style={styles.grid}>
+            {AppConfig.FromDayList.map((code) => (
+              <DayPartToggle
+                key={code}
+                testID={`from-part-${code}`}
+                code={code as DayPart}
+                chosen={form.fromPart === code}
+                onPress={() => leave.tapFromPart(code as DayPart)}
+              />
+            ))}
+          </View>
+
+          <MyTextInput
+            testID="apply-to"
+            editable={false}
+            disabled={form.fromPart === 'FH'}
+            placeholder="To"
+            righticon={Images.date}
+            value={shownToDate(form)}
+            onClick={leave.tapToDate}
+            onPress={leave.tapToDate}
+            viewStyle={styles.field}
+          />
+          {toPartsShown(form) ? (
+            <View style={styles.grid}>
+              {AppConfig.ToDayList.map((code) => (
+                <DayPartToggle
+                  key={code}
+                  testID={`to-part-${code}`}
+                  code={code as DayPart}
+                  chosen={form.toPart === code}
+                  onPress={() => leave.tapToPart(code as 'F' | 'FH')}
+                />
+              ))}
+            </View>
+          ) : null}
+
+          <MyTextInput
+            testID="apply-description"
+            multiline
+            numberOfLines={4}
+            placeholder="Type your message"
+            keyboardType="name-phone-pad"
+            returnKeyType="default"
+            value={form.description}
+            onValue={leave.setDescription}
+            viewStyle={styles.field}
+            inputStyle={styles.messageRow}
+            style={styles.message}
+          />
+        </View>
+
+        <MyButton testID="apply-submit" btnText="Apply" onPress={leave.apply} />
+      </ScrollView>
+
+      {picker ? (
+        <MyCalenderPicker
+          minDate={picker.minDate}
+          maxDate={picker.maxDate}
+          onSelectedDate={leave.pickDay}
+          onClose={leave.closePicker}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+interface DayPartToggleProps {
+  code: DayPart;
+  chosen: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One day-part switch; a tap on the chosen one clears it. */
+function DayPartToggle({ code, chosen, onPress, testID }: DayPartToggleProps) {
+  const label = DAY_PART_LABELS[code];
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.toggle}
+    >
+      <Image
+        source={chosen ? Images.switch : Images.switch_off}
+        style={[styles.toggleIcon, { tintColor: chosen ? Colors.primary_color : Colors.hint_text }]}
+      />
+      <Text style={[font_style.text_12_500, styles.toggleText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  page: { padding: getWidth(12), paddingBottom: getWidth(32) },
+  strip: { flexDirection: 'row', marginBottom: getWidth(12) },
+  chip: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  chipBadge: {
+    width: getWidth(26),
+    height: getWidth(26),
+    borderRadius: getWidth(13),
+    backgroundColor: Colors.blue_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipLabel: { color: Colors.white },
+  chipCount: { color: Colors.black, marginLeft: getWidth(4), flexShrink: 1 },
+  chipMark: {
+    width: getWidth(14),
+    height: getWidth(14),
+    marginLeft: getWidth(2),
+    tintColor: Colors.primary_color,
+    resizeMode: 'contain',
+  },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: getWidth(10),
+    padding: getWidth(14),
+    marginBottom: getWidth(20),
+    elevation: 2,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  available: {
+    alignSelf: 'center',
+    backgroundColor: Colors.lightgoldenrodyellow,
+    borderWidth: 1,
+    borderColor: Colors.orange,
+    borderRadius: getWidth(6),
+    paddingVertical: getWidth(6),
+    paddingHorizontal: getWidth(14),
+    marginBottom: getWidth(6),
+  },
+  availableText: { color: Colors.tomato, textAlign: 'center' },
+  field: { marginTop: getWidth(12) },
+  grid: { flexDirection: 'row', marginTop: getWidth(8) },
+  toggle: {
+    width: '33.33%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: getWidth(6),
+    paddingRight: getWidth(4),
+  },
+  toggleIcon: { width: getWidth(24), height: getWidth(24), resizeMode: 'contain' },
+  toggleText: { color: Colors.gray_color, marginLeft: getWidth(4), flexShrink: 1 },
+  messageRow: { alignItems: 'flex-start', minHeight: getWidth(96) },
+  message: { minHeight: getWidth(88), textAlignVertical: 'top' },
+});

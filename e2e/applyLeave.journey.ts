@@ -1,0 +1,211 @@
+// Applying for leave as the staff user: balances, a multi-day range ending on a half day, the
+// new pending leave on the dashboard, then an overlapping range refused by the service.
+import type { Page, Response } from 'playwright-core';
+
+import { assert, type Journey, settled } from './harness';
+import { signIn, waitForRoute } from './signIn';
+
+const STAFF = '9000000003';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+type Body = Record<string, unknown>;
+interface Answer {
+  result: Record<string, unknown> & { code: string; msg?: string };
+}
+
+const isExchange = (name: string) => (r: { url(): string }) =>
+  r.url().endsWith(`/api/WebAuthV3/${name}`);
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+async function json(response: Promise<Response>): Promise<Answer> {
+  return (await (await response).json()) as Answer;
+}
+
+/**
+ * The browser's clock is fixed to the first of the month after next, so the calendar opens on
+ * a known month. The demo data lies around the real today and its open leave ends within four
+ * weeks, so the second week of that month is free.
+ */
+function knownMonth() {
+  const real = new Date();
+  const first = new Date(real.getFullYear(), real.getMonth() + 2, 1, 10, 0, 0);
+  let monday = 8;
+  while (new Date(first.getFullYear(), first.getMonth(), monday).getDay() !== 1) monday++;
+  const mdy = (day: number) => `${two(first.getMonth() + 1)}/${two(day)}/${first.getFullYear()}`;
+  return { first, monday, wednesday: monday + 2, mdy };
+}
+
+/** Opens the From or To calendar and picks a day of the shown month. */
+async function pickDay(page: Page, field: 'apply-from' | 'apply-to', day: number): Promise<void> {
+  await page.getByTestId(field).click({ force: true });
+  const panel = page.getByTestId('calendar-panel');
+  await panel.waitFor({ state: 'visible' });
+  // Leading cells hold last month's late days, trailing cells next month's early ones.
+  const cells = panel.getByText(String(day), { exact: true });
+  await (day > 15 ? cells.last() : cells.first()).click();
+  await panel.waitFor({ state: 'detached' });
+}
+
+async function chooseType(page: Page, name: string): Promise<void> {
+  await page.getByTestId('apply-type').click();
+  await page.getByText(name, { exact: true }).last().click();
+  await page.getByTestId('apply-type').getByText(name).waitFor();
+}
+
+/** Opens the form from the dashboard's floating button and waits for the balances. */
+async function openForm(page: Page): Promise<Answer> {
+  const loaded = page.waitForResponse(isExchange('GetLeaveType'), { timeout: 20000 });
+  await page.getByTestId('apply-leave-fab').filter({ visible: true }).click();
+  await waitForRoute(page, 'ApplyLeave');
+  const answer = await json(loaded);
+  assert(answer.result.code === '1', 'the leave types loaded');
+  return answer;
+}
+
+const apply: Journey = {
+  name: 'apply leave: a multi-day leave ending on a half day reaches the dashboard; an overlap and a short balance are refused',
+  async run(ctx) {
+    const { page } = ctx;
+    const month = knownMonth();
+    const sent: Body[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && isExchange('LeaveApplicationInsertV2')(request)) {
+        sent.push(request.postDataJSON() as Body);
+      }
+    });
+
+    await signIn(ctx, STAFF);
+    await page.clock.setFixedTime(month.first);
+
+    const types = await openForm(page);
+    const assigned = types.result.totalAssignLeave as Record<string, unknown>;
+    for (const [chip, key] of [
+      ['CL', 'CL'],
+      ['ML', 'ML'],
+      ['EL', 'EL'],
+      ['CO', 'COFF'],
+    ]) {
+      const text = await page.getByTestId(`balance-${chip}`).innerText();
+      assert(
+        text.replace(/\s+/g, '') === `${chip}${String(assigned[key])}`,
+        `chip ${chip} shows ${String(assigned[key])}: ${text}`,
+      );
+    }
+    const remaining = (types.result.remainingLeave as { RemainingLeave: number }).RemainingLeave;
+    const available = await page.getByTestId('apply-available').innerText();
+    assert(
+      available === `Available Leaves ${remaining.toFixed(1)}`,
+      `the remaining leave with one decimal: ${available}`,
+    );
+    await ctx.shot('apply-leave-form');
+
+    await chooseType(page, 'Earned Leave');
+    await page.getByTestId('apply-from').click({ force: true });
+    const heading = `${two(1)} ${MONTHS[month.first.getMonth()]}, ${month.first.getFullYear()}`;
+    await page.getByTestId('calendar-panel').getByText(heading).waitFor();
+    await settled(page);
+    await ctx.shot('apply-leave-calendar');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await pickDay(page, 'apply-from', month.monday);
+    await page.getByTestId('from-part-F').click();
+    await pickDay(page, 'apply-to', month.wednesday);
+    await page.getByTestId('to-part-FH').click();
+    await page.getByPlaceholder('Type your message').fill('Family wedding out of town');
+    assert(
+      (await page.getByTestId('apply-from').inputValue()) === month.mdy(month.monday) &&
+        (await page.getByTestId('apply-to').inputValue()) === month.mdy(month.wednesday),
+      'both dates shown as MM/DD/yyyy',
+    );
+    await ctx.shot('apply-leave-filled');
+
+    const applied = page.waitForResponse(isExchange('LeaveApplicationInsertV2'));
+    const reloaded = page.waitForResponse(isExchange('DashBoardV2'), { timeout: 20000 });
+    await page.getByTestId('apply-submit').click();
+    const answer = await json(applied);
+    assert(answer.result.code === '1', `the application was taken: ${answer.result.msg}`);
+    const body = sent[0];
+    assert(
+      JSON.stringify(body) ===
+        JSON.stringify({
+          companyid: body.companyid,
+          FromDate: month.mdy(month.monday),
+          ToDate: month.mdy(month.wednesday),
+          Description: 'Family wedding out of town',
+          LeaveType: body.LeaveType,
+          LeaveFromStatus: 'F',
+          LeaveToStatus: 'FH',
+          Title: 'Earned Leave',
+          AndroidId: body.AndroidId,
+          Deviceid: body.Deviceid,
+        }) && typeof body.LeaveType === 'string',
+      `the request carries exactly the form's fields: ${JSON.stringify(body)}`,
+    );
+
+    await waitForRoute(page, 'SideMenu');
+    const dashboard = await json(reloaded);
+    const own = dashboard.result.SelfLeavesDetail as { LeaveId: unknown }[];
+    assert(
+      own.some((r) => r.LeaveId === answer.result.LeaveId),
+      'the dashboard reports the new application',
+    );
+    const card = page.getByTestId(`self-leave-${String(answer.result.LeaveId)}`);
+    await card.waitFor({ state: 'attached', timeout: 10000 });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByText('Earned Leave').first().waitFor();
+    await ctx.shot('apply-leave-dashboard');
+
+    // The same Monday again, first half: the service refuses the overlap and the form stays.
+    await openForm(page);
+    await chooseType(page, 'Earned Leave');
+    await pickDay(page, 'apply-from', month.monday);
+    await page.getByTestId('from-part-FH').click();
+    assert(
+      (await page.getByTestId('apply-to').inputValue()) === month.mdy(month.monday),
+      'a first-half start shows its From date as the To date',
+    );
+    assert(!(await page.getByTestId('to-part-F').count()), 'no To parts for a first-half start');
+    await page.getByPlaceholder('Type your message').fill('Bank visit');
+    const refused = page.waitForResponse(isExchange('LeaveApplicationInsertV2'));
+    await page.getByTestId('apply-submit').click();
+    const refusal = await json(refused);
+    assert(refusal.result.code === '0' && !!refusal.result.msg, 'the overlap is refused');
+    await page
+      .getByTestId('toast')
+      .getByText(String(refusal.result.msg), { exact: true })
+      .waitFor({ state: 'visible' });
+    await ctx.shot('apply-leave-refused');
+    await waitForRoute(page, 'ApplyLeave');
+    assert(
+      (await page.getByTestId('apply-from').inputValue()) === month.mdy(month.monday) &&
+        (await page.getByTestId('apply-description').inputValue()) === 'Bank visit' &&
+        (await page.getByTestId('apply-type').getByText('Earned Leave').count()) === 1,
+      'the refused form keeps its values',
+    );
+
+    // More days than the balance holds: refused with what is left, and the form stays.
+    await chooseType(page, 'Compensatory Off');
+    await page.getByTestId('from-part-F').click();
+    await pickDay(page, 'apply-from', month.monday + 7);
+    await pickDay(page, 'apply-to', month.monday + 11);
+    const short = page.waitForResponse(isExchange('LeaveApplicationInsertV2'));
+    await page.getByTestId('apply-submit').click();
+    const shortAnswer = await json(short);
+    assert(
+      shortAnswer.result.code === '0' && /Compensatory Off/.test(String(shortAnswer.result.msg)),
+      `the balance refuses five days: ${shortAnswer.result.msg}`,
+    );
+    await page
+      .getByTestId('toast')
+      .getByText(String(shortAnswer.result.msg), { exact: true })
+      .waitFor({ state: 'visible' });
+    assert(
+      (await page.getByTestId('apply-to').inputValue()) === month.mdy(month.monday + 11),
+      'the refused form keeps its To date',
+    );
+    assert(sent.length === 3, 'one request per Apply');
+  },
+};
+
+export default apply;
