@@ -1,7 +1,7 @@
 // The apply-leave form's pure rules: the date rule, what the To part shows, the six checks and
 // the request. Dates are held as "MM/DD/yyyy" texts, the picker hands back "yyyy-MM-dd".
 import { isEmpty } from '@/core/utils';
-import { asText, isRecord } from '@/screens/home/dashboardText';
+import { asText, isRecord } from '@/core/received';
 
 export type DayPart = 'F' | 'FH' | 'SH';
 export type LastDayPart = 'F' | 'FH';
