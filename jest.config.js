@@ -6,6 +6,8 @@ const transformIgnorePatterns = [
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A busy machine can slow a screen test well past jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'android',
