@@ -7,6 +7,7 @@ const ROOT = path.resolve(__dirname, '..');
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'package-lock.json',

@@ -1,8 +1,5 @@
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import type { SseHub } from '../adapters/push';
 import type { Deps, Device, Exchange } from '../context';
@@ -13,6 +10,7 @@ import { type CallerLimits, createAddressLimits } from './limits';
 import { pathOnly } from './log';
 import { formatWhen } from '../domain/dates';
 import { ReadCache } from './readCache';
+import { registerWebApp } from './static';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -222,33 +220,6 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     return picture.data;
   });
 
-  registerWebApp(app, options.webDir);
+  registerWebApp(app, { webDir: options.webDir, tls: options.https !== undefined });
   return app;
-}
-
-function registerWebApp(app: FastifyInstance, webDir: string | undefined) {
-  const root = webDir ? path.resolve(webDir) : undefined;
-  const hasIndex = root !== undefined && fs.existsSync(path.join(root, 'index.html'));
-  if (root && fs.existsSync(root)) {
-    app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
-  }
-  app.setNotFoundHandler((req, reply) => {
-    const p = pathOnly(req.url).toLowerCase();
-    const apiLike = p.startsWith('/api/') || p === '/api' || p.startsWith('/push/');
-    if ((req.method === 'GET' || req.method === 'HEAD') && !apiLike) {
-      if (hasIndex) {
-        reply.header('cache-control', 'no-cache');
-        return reply.sendFile('index.html');
-      }
-      if (p === '/') {
-        return reply
-          .type('text/html; charset=utf-8')
-          .send(
-            '<!doctype html><title>Tavrin Employee</title><p>The HR service is running. ' +
-              'The web app is not built: run <code>npm run build:web</code> and restart.</p>',
-          );
-      }
-    }
-    return reply.code(404).send(refused('There is nothing at this address.'));
-  });
 }

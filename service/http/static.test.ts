@@ -1,0 +1,171 @@
+import Fastify from 'fastify';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { CONTENT_SECURITY_POLICY, IMMUTABLE, registerWebApp } from './static';
+import { startTestService, type Api } from '../testSupport';
+
+interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET that leaves the body as sent (fetch would decompress it). */
+function rawGet(base: string, p: string, encoding?: string): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      new URL(p, base),
+      { headers: encoding ? { 'accept-encoding': encoding } : {} },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (d: Buffer) => parts.push(d));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(parts),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
+function decode(r: Raw): string {
+  const enc = r.headers['content-encoding'];
+  if (enc === 'br') return zlib.brotliDecompressSync(r.body).toString();
+  if (enc === 'gzip') return zlib.gunzipSync(r.body).toString();
+  return r.body.toString();
+}
+
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = `console.log(${JSON.stringify('a fairly long bundle line '.repeat(200))});`;
+const PICTURE = 'assets/images/login_bg.fcebc7a37e99fc3ff4bb967c27c8c1b5.png';
+const INDEX = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
+
+function makeSite(): string {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'hr-static-'));
+  const write = (p: string, data: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(web, p)), { recursive: true });
+    fs.writeFileSync(path.join(web, p), data);
+  };
+  write('index.html', INDEX);
+  write(BUNDLE, BUNDLE_TEXT);
+  // The build's own brotli file: served as it is, so it is told apart by a marker.
+  write(`${BUNDLE}.br`, zlib.brotliCompressSync(`${BUNDLE_TEXT}//prebuilt`));
+  write(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  write('sw.js', 'self.addEventListener("fetch", () => {});');
+  return web;
+}
+
+describe('web app serving', () => {
+  let api: Api;
+  let web: string;
+  beforeAll(async () => {
+    web = makeSite();
+    api = await startTestService({ webDir: web });
+  });
+  afterAll(async () => {
+    await api.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  test('content-hashed files are cached for a year, the rest revalidated', async () => {
+    const cases: [string, string][] = [
+      [BUNDLE, IMMUTABLE],
+      [PICTURE, IMMUTABLE],
+      ['', 'no-cache'],
+      ['index.html', 'no-cache'],
+      ['Login', 'no-cache'],
+      ['sw.js', 'no-cache'],
+    ];
+    for (const [p, expected] of cases) {
+      const r = await rawGet(api.url, p);
+      expect([p, r.status, r.headers['cache-control']]).toEqual([p, 200, expected]);
+    }
+  });
+
+  test('sends brotli or gzip as the browser accepts, the build’s own brotli file first', async () => {
+    const br = await rawGet(api.url, BUNDLE, 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(decode(br)).toBe(`${BUNDLE_TEXT}//prebuilt`);
+
+    const gz = await rawGet(api.url, BUNDLE, 'gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(decode(gz)).toBe(BUNDLE_TEXT);
+    expect(gz.body.length).toBeLessThan(BUNDLE_TEXT.length / 4);
+
+    const plain = await rawGet(api.url, BUNDLE);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(BUNDLE_TEXT);
+
+    const page = await rawGet(api.url, '', 'br');
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(decode(page)).toBe(INDEX);
+  });
+
+  test('a missing file is a 404, a route path gets the app page', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', 404, /^text\/plain/],
+      ['assets/images/gone.0123456789abcdef0123.png', 404, /^text\/plain/],
+      ['_EXPO/nothing.js', 404, /^text\/plain/],
+      ['favicon-missing.ico', 404, /^text\/plain/],
+      ['Attendance', 200, /^text\/html/],
+      ['side-menu/dashboard?x=1', 200, /^text\/html/],
+      ['api/WebAuthV3/Nothing', 404, /^application\/json/],
+    ];
+    for (const [p, status, type] of cases) {
+      const r = await rawGet(api.url, p);
+      expect([p, r.status]).toEqual([p, status]);
+      expect(r.headers['content-type']).toMatch(type);
+      if (status === 200) expect(r.body.toString()).toBe(INDEX);
+    }
+    expect([403, 404]).toContain((await rawGet(api.url, '..%2f..%2fetc%2fpasswd')).status);
+  });
+
+  test('pages and files carry the security headers; HSTS only over TLS', async () => {
+    for (const p of ['', 'Login', BUNDLE, '_expo/missing.js']) {
+      const r = await rawGet(api.url, p);
+      expect(r.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+      expect(r.headers['x-frame-options']).toBe('DENY');
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers['strict-transport-security']).toBeUndefined();
+    }
+    expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+    expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*unsafe/);
+
+    // The TLS flag alone decides; the header logic is the same over plain HTTP on loopback.
+    const tlsSite = Fastify();
+    registerWebApp(tlsSite, { webDir: web, tls: true });
+    await tlsSite.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = tlsSite.server.address() as AddressInfo;
+      const r = await rawGet(`http://127.0.0.1:${port}/`, '');
+      expect(r.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
+    } finally {
+      await tlsSite.close();
+    }
+  });
+});
+
+describe('without a web build', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startTestService({ webDir: path.join(os.tmpdir(), 'no-such-web-build') });
+  });
+  afterAll(() => api.close());
+
+  test('the site root says how to build the app; other paths are 404', async () => {
+    const root = await rawGet(api.url, '');
+    expect(root.status).toBe(200);
+    expect(root.body.toString()).toContain('npm run build:web');
+    expect((await rawGet(api.url, 'Login')).status).toBe(404);
+    expect((await rawGet(api.url, '_expo/static/js/web/index.js')).status).toBe(404);
+  });
+});
