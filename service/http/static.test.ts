@@ -19,7 +19,7 @@ interface Raw {
 function rawGet(base: string, p: string, encoding?: string): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const req = http.get(
-      new URL(p, base),
+      new URL(p, base).href,
       { headers: encoding ? { 'accept-encoding': encoding } : {} },
       (res) => {
         const parts: Buffer[] = [];
