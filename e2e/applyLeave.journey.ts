@@ -154,6 +154,7 @@ const apply: Journey = {
     await card.waitFor({ state: 'attached', timeout: 10000 });
     await card.scrollIntoViewIfNeeded();
     await card.getByText('Earned Leave').first().waitFor();
+    await card.getByText('Pending', { exact: true }).waitFor();
     await ctx.shot('apply-leave-dashboard');
 
     // The same Monday again, first half: the service refuses the overlap and the form stays.
