@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Teams from './Teams';
 import { navigationRef } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
 import { Images } from '@/ui/theme';
 

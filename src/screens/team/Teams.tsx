@@ -2,7 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
 import { getWidth } from '@/core/utils';
 import type { TeamMember } from '@/screens/home/dashboardTypes';

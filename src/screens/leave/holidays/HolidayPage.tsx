@@ -1,0 +1,52 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import HolidayRow from './HolidayRow';
+import { holidayList, type HolidayListKey, type HolidayRecord } from './holidayRules';
+import { AppConfig } from '@/core/AppConfig';
+import { callService } from '@/core/callService';
+import { GetLeaveHolidayDetailsAPI } from '@/core/ServiceClient';
+import { getWidth } from '@/core/utils';
+import { Colors } from '@/ui/theme';
+
+/**
+ * Asks for the holidays each time the page comes into focus and keeps its own list of the
+ * answer; a refusal or a failure keeps what the page held.
+ */
+export function useHolidayPage(listKey: HolidayListKey): HolidayRecord[] {
+  const [holidays, setHolidays] = useState<HolidayRecord[]>([]);
+  useFocusEffect(
+    useCallback(() => {
+      void callService(
+        GetLeaveHolidayDetailsAPI,
+        { companyid: AppConfig.company_id },
+        {
+          failureToast: 'something went wrong',
+          onSuccess: (result) => setHolidays(holidayList(result, listKey)),
+        },
+      );
+    }, [listKey]),
+  );
+  return holidays;
+}
+
+/** One tab page: the holidays of its kind, an empty page when there are none. */
+export default function HolidayPage({ listKey }: { listKey: HolidayListKey }) {
+  const holidays = useHolidayPage(listKey);
+  return (
+    <FlatList
+      testID={`holiday-page-${listKey}`}
+      data={holidays}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <HolidayRow holiday={item} siteRoot={AppConfig.API_BASE_URLS} />}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: getWidth(16) },
+});
