@@ -1,0 +1,81 @@
+// The attendance screen's data: who may be shown, who is, and the shown month's days.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppConfig } from '@/core/AppConfig';
+import { callService } from '@/core/callService';
+import type { ShownMonth } from '@/core/month';
+import { asList, isRecord } from '@/core/received';
+import { AllMemberListAPI, AttendanceDetailsAPI } from '@/core/ServiceClient';
+
+/** One entry of the member list; `EmployeeId` is sent back exactly as it came. */
+export interface Member {
+  EmployeeId?: unknown;
+  MemberName?: unknown;
+  [field: string]: unknown;
+}
+
+export type MonthSummary = Record<string, unknown>;
+
+type Listing = 'waiting' | 'listed' | 'unlisted';
+
+export function useAttendance(month: ShownMonth) {
+  const [members, setMembers] = useState<Member[]>([]);
+  const [selected, setSelected] = useState<Member | null>(null);
+  const [listing, setListing] = useState<Listing>('waiting');
+  const [days, setDays] = useState<Record<string, unknown>[]>([]);
+  const [summary, setSummary] = useState<MonthSummary | null>(null);
+  const openingMonth = useRef(month);
+  const lastRequest = useRef(0);
+
+  useEffect(() => {
+    void callService<{ AllMemberList?: unknown }>(
+      AllMemberListAPI,
+      { companyid: AppConfig.company_id },
+      { refusal: 'silent', failureToast: 'something went wrong' },
+    ).then((outcome) => {
+      if (outcome.kind === 'success') {
+        const list = asList<Member>(outcome.result.AllMemberList);
+        setMembers(list);
+        // Same value and same type: the list's identifier is not converted.
+        setSelected(list.find((m) => m.EmployeeId === AppConfig.employee_id) ?? null);
+        setListing('listed');
+      } else {
+        setListing('unlisted');
+      }
+    });
+  }, []);
+
+  const loadDays = useCallback(async (shown: ShownMonth, member: Member | null) => {
+    const request = ++lastRequest.current;
+    const empId = member?.EmployeeId;
+    const outcome = await callService<{ AttendanceList?: unknown; data?: unknown }>(
+      AttendanceDetailsAPI,
+      {
+        companyid: AppConfig.company_id,
+        Month: shown.Month,
+        Year: shown.Year,
+        EmpId: empId === undefined || empId === null ? '' : empId,
+      },
+      { refusal: 'silent', failureToast: 'Something went wrong' },
+    );
+    // An answer overtaken by a newer request would show the wrong month or person.
+    if (request !== lastRequest.current) return;
+    if (outcome.kind === 'success') {
+      setDays(asList(outcome.result.AttendanceList));
+      setSummary(isRecord(outcome.result.data) ? outcome.result.data : null);
+    } else if (outcome.kind === 'refused') {
+      setDays([]);
+      setSummary(null);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (listing === 'waiting') return;
+    // Without a member list nothing is loaded at first; a later month is still loaded (for the
+    // caller), so the screen never sticks on a month it does not show.
+    if (listing === 'unlisted' && month === openingMonth.current) return;
+    void loadDays(month, selected);
+  }, [listing, month, selected, loadDays]);
+
+  return { members, selected, select: setSelected, days, summary };
+}
