@@ -92,11 +92,15 @@ function SlipCard({ slip }: { slip: SalaryRecord }) {
       <View style={[styles.row, styles.dashed]}>
         <View>
           <Text style={[font_style.text_11_500, styles.label]}>PF (UAN No.)</Text>
-          <Text style={[font_style.text_13_600, styles.value]}>{idNumberText(slip.UANNo)}</Text>
+          <Text testID="slip-UANNo" style={[font_style.text_13_600, styles.value]}>
+            {idNumberText(slip.UANNo)}
+          </Text>
         </View>
         <View style={styles.end}>
           <Text style={[font_style.text_11_500, styles.label]}>ESIC No.</Text>
-          <Text style={[font_style.text_13_600, styles.value]}>{idNumberText(slip.ESICNO)}</Text>
+          <Text testID="slip-ESICNO" style={[font_style.text_13_600, styles.value]}>
+            {idNumberText(slip.ESICNO)}
+          </Text>
         </View>
       </View>
       <View style={[styles.row, styles.headingBand]}>
@@ -107,13 +111,13 @@ function SlipCard({ slip }: { slip: SalaryRecord }) {
         <View key={earningKey} style={[styles.row, styles.dotted]}>
           <View style={styles.half}>
             <Text style={[font_style.text_11_500, styles.label]}>{earning}</Text>
-            <Text style={[font_style.text_13_600, styles.value]}>
+            <Text testID={`slip-${earningKey}`} style={[font_style.text_13_600, styles.value]}>
               {amountText(slip[earningKey])}
             </Text>
           </View>
           <View style={[styles.half, styles.end]}>
             <Text style={[font_style.text_11_500, styles.label, styles.right]}>{deduction}</Text>
-            <Text style={[font_style.text_13_600, styles.value]}>
+            <Text testID={`slip-${deductionKey}`} style={[font_style.text_13_600, styles.value]}>
               {amountText(slip[deductionKey])}
             </Text>
           </View>
@@ -122,13 +126,15 @@ function SlipCard({ slip }: { slip: SalaryRecord }) {
       <View style={styles.boxes}>
         <View style={[styles.box, styles.grossBox]}>
           <Text style={[font_style.text_11_600, styles.boxText]}>GROSS SALARY</Text>
-          <Text style={[font_style.text_15_700, styles.boxText]}>
+          <Text testID="slip-GrossSalary" style={[font_style.text_15_700, styles.boxText]}>
             {amountText(slip.GrossSalary)}
           </Text>
         </View>
         <View style={[styles.box, styles.deductionBox, styles.end]}>
           <Text style={[font_style.text_11_600, styles.boxText]}>DEDUCTION</Text>
-          <Text style={[font_style.text_15_700, styles.boxText]}>{amountText(slip.DEDUCTION)}</Text>
+          <Text testID="slip-DEDUCTION" style={[font_style.text_15_700, styles.boxText]}>
+            {amountText(slip.DEDUCTION)}
+          </Text>
         </View>
       </View>
       <View style={styles.netBand}>
@@ -136,7 +142,9 @@ function SlipCard({ slip }: { slip: SalaryRecord }) {
           <Text style={[font_style.text_13_700, styles.value, styles.shrink]}>
             NET SALARY (Cash in hand)
           </Text>
-          <Text style={[font_style.text_15_700, styles.value]}>{amountText(slip.NetSalary)}</Text>
+          <Text testID="slip-NetSalary" style={[font_style.text_15_700, styles.value]}>
+            {amountText(slip.NetSalary)}
+          </Text>
         </View>
         <Text
           style={[font_style.text_12_500, styles.inWords]}

@@ -1,0 +1,133 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as payslip from './payslip';
+import Salary from './Salary';
+import { AppConfig } from '@/core/AppConfig';
+import { setLoading, store } from '@/core/AppStore';
+import * as toast from '@/platform/toast';
+import {
+  failed,
+  fakeOperation,
+  ok,
+  openOn,
+  refused,
+  renderScreen,
+} from '@/test-utils/fakeOperation';
+
+const SLIP = {
+  EmployeeName: 'Arjun Patel',
+  EmployeeCode: 'TE003',
+  Designation: 'Software Engineer',
+  UANNo: '',
+  ESICNO: '3152430860',
+  BasicSalary: 15000,
+  Hra: '1234.5',
+  MiscAllowance: '2500',
+  MedicalAllowance: 0,
+  Educallowance: 'abc',
+  PerformanceBonusLTA: null,
+  Conveyance: 1600,
+  PF: 1800,
+  ESIC: 0,
+  LeaveDeduction: 0,
+  MobileDeduction: 0,
+  ProfessionalTax: 200,
+  Others: 0,
+  TDS: 0,
+  GrossSalary: 20334.5,
+  DEDUCTION: 2000,
+  NetSalary: 18334.5,
+  NetSalaryInWord: 'Eighteen Thousand Three Hundred Thirty Four and Fifty Paise Only',
+  PaySlipDate: '31 Dec 2023',
+};
+
+let toasts: jest.SpyInstance;
+let opened: jest.SpyInstance;
+beforeEach(() => {
+  openOn(new Date(2024, 0, 31, 10));
+  AppConfig.company_id = '1';
+  setLoading(false);
+  toasts = jest.spyOn(toast, 'showPlatformToast').mockImplementation(() => {});
+  opened = jest.spyOn(payslip, 'openPayslip').mockResolvedValue();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const heading = () => screen.getByTestId('month-heading').props.children;
+
+const shown = (key: string) => screen.getByTestId(`slip-${key}`).props.children;
+
+describe('Salary', () => {
+  it('opens on this month, steps back across the year and shows the slip', async () => {
+    const asked = fakeOperation('SalarySlipAPI', refused, ok({ data: SLIP }));
+    renderScreen(<Salary />);
+    await waitFor(() => expect(screen.getByText('Salary slip not generated')).toBeTruthy());
+    expect(asked[0]).toEqual({ companyid: '1', Month: 1, Year: 2024 });
+    expect(heading()).toBe('  January ,2024');
+    expect(screen.getByText('Salary Slip')).toBeTruthy();
+    expect(toasts).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('month-previous'));
+    await waitFor(() => expect(screen.getByTestId('salary-card')).toBeTruthy());
+    expect(asked[1]).toEqual({ companyid: '1', Month: 12, Year: 2023 });
+    expect(heading()).toBe('  December ,2023');
+    expect(store.getState().indexReducer.is_loading).toBe(false);
+  });
+
+  it('shows every figure with two decimals, an empty one empty', async () => {
+    fakeOperation('SalarySlipAPI', ok({ data: SLIP }));
+    renderScreen(<Salary />);
+    await waitFor(() => expect(screen.getByTestId('salary-card')).toBeTruthy());
+    for (const [key, text] of [
+      ['BasicSalary', '15000.00'],
+      ['Hra', '1234.50'],
+      ['MiscAllowance', '2500.00'],
+      ['MedicalAllowance', '0.00'],
+      ['Educallowance', ''],
+      ['PerformanceBonusLTA', ''],
+      ['PF', '1800.00'],
+      ['GrossSalary', '20334.50'],
+      ['DEDUCTION', '2000.00'],
+      ['NetSalary', '18334.50'],
+      ['UANNo', '0.0'],
+      ['ESICNO', '3152430860'],
+    ]) {
+      expect([key, shown(key)]).toEqual([key, text]);
+    }
+    for (const label of [
+      'Medical. Allowance',
+      'Performance Bonus + LTA',
+      'Conveyance Allowance',
+      'TDS',
+      'NET SALARY (Cash in hand)',
+      'Printed On',
+      '31 Dec 2023',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByText(`Rs. ${SLIP.NetSalaryInWord} `)).toBeTruthy();
+  });
+
+  it('keeps the slip on a failure and clears it on a refusal', async () => {
+    fakeOperation('SalarySlipAPI', ok({ data: SLIP }), failed, refused);
+    renderScreen(<Salary />);
+    await waitFor(() => expect(screen.getByTestId('salary-card')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('month-next'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('something went wrong'));
+    expect(screen.getByTestId('salary-card')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('month-next'));
+    await waitFor(() => expect(screen.getByText('Salary slip not generated')).toBeTruthy());
+  });
+
+  it('opens the shown month’s payslip, with or without a slip', async () => {
+    const asked = fakeOperation('SalarySlipAPI', refused);
+    renderScreen(<Salary />);
+    await waitFor(() => expect(screen.getByText('Salary slip not generated')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('month-previous'));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('headerbar-right'));
+    expect(opened).toHaveBeenCalledWith(12, 2023);
+  });
+});

@@ -1,0 +1,65 @@
+// Test helpers for data screens: a fake service operation that answers from a list of replies,
+// a clock fixed on a given day, and rendering inside the store.
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { store } from '@/core/AppStore';
+import * as client from '@/core/ServiceClient';
+import type {
+  ErrorCallback,
+  RequestFields,
+  ServiceResult,
+  SuccessCallback,
+} from '@/core/ServiceClient';
+
+export type Reply = { result: ServiceResult } | { failure: true };
+
+type Operation = Exclude<keyof typeof client, 'apiRequest' | 'isFailure' | 'REQUEST_TIMEOUT_MS'>;
+
+/** Answers an operation from a list of replies, the last one repeating; records every request. */
+export function fakeOperation(operation: Operation, ...replies: Reply[]) {
+  const sent: RequestFields[] = [];
+  const answer = (fields: RequestFields, onSuccess: SuccessCallback, onError: ErrorCallback) => {
+    const reply = replies[Math.min(sent.length, replies.length - 1)];
+    sent.push(fields);
+    if ('failure' in reply) onError({ kind: 'transport', message: 'down' });
+    else onSuccess({ result: reply.result });
+    return Promise.resolve();
+  };
+  jest.spyOn(client, operation).mockImplementation(answer as never);
+  return sent;
+}
+
+export const ok = (members: Record<string, unknown>): Reply => ({
+  result: { code: '1', msg: 'Success', ...members },
+});
+export const refused: Reply = { result: { code: '0', msg: 'Not for you' } };
+export const failed: Reply = { failure: true };
+
+/** Only the date is fixed; timers and promises run as usual. */
+export function openOn(day: Date) {
+  jest.useFakeTimers({
+    now: day,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+export function renderScreen(screen: ReactElement) {
+  return render(<Provider store={store}>{screen}</Provider>);
+}
