@@ -42,8 +42,8 @@ describe('Router', () => {
 
   it('shows the overlay above a pushed screen exactly while the flag is on', async () => {
     renderRouter();
-    await act(async () => push('Attendance'));
-    expect(await screen.findByTestId('not-built-Attendance')).toBeTruthy();
+    await act(async () => push('PendingTeams'));
+    expect(await screen.findByTestId('not-built-PendingTeams')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     act(() => setLoading(true));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
@@ -53,9 +53,9 @@ describe('Router', () => {
 
   it('a screen not built yet leads back to the one beneath', async () => {
     renderRouter();
-    await act(async () => push('Attendance'));
-    await act(async () => push('Salary'));
+    await act(async () => push('PendingTeams'));
+    await act(async () => push('DeclinedTeam'));
     fireEvent.press(await screen.findByTestId('not-built-back'));
-    expect(await screen.findByTestId('not-built-Attendance')).toBeTruthy();
+    expect(await screen.findByTestId('not-built-PendingTeams')).toBeTruthy();
   });
 });
