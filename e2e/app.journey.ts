@@ -26,10 +26,10 @@ const shell: Journey = {
     );
     assert((await page.title()) !== 'Initial', 'the page title is not the route name');
 
-    await hooks(page, (h) => h.push('Salary'));
+    await hooks(page, (h) => h.push('Help'));
     await page.waitForFunction(() => {
       const h = (globalThis as { __tavrin?: E2EHooks }).__tavrin;
-      return h?.currentRoute() === 'Salary';
+      return h?.currentRoute() === 'Help';
     });
     await hooks(page, (h) => h.setLoading(true));
     const overlay = page.getByTestId('loading-overlay');
