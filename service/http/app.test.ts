@@ -59,6 +59,31 @@ describe('request rules', () => {
     expect(r.body.result.msg).toEqual(expect.any(String));
   });
 
+  const nested = (depth: number, open = '[', close = ']') =>
+    `{"companyid":"1","x":${open.repeat(depth)}${close.repeat(depth)}}`;
+  test.each([
+    ['arrays 20,000 deep', '/WebAuthV3/DashBoardV2', nested(20_000)],
+    ['objects 5,000 deep', '/WebAuthV3/DashBoardV2', nested(5_000, '{"a":', '}')],
+    ['arrays 33 deep at sign-in', '/WebAPIV3/Login', nested(32)],
+  ])('JSON nested %s is a 400 before anything walks it', async (_what, p, body) => {
+    const r = await raw(p, {
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body,
+    });
+    expect(r.status).toBe(400);
+    expect(r.body.result).toEqual({ code: '0', msg: 'The request is nested too deeply.' });
+  });
+
+  test('nesting up to the limit, and brackets inside texts, are fine', async () => {
+    for (const body of [nested(31), `{"companyid":"1","x":"${'['.repeat(40)}\\\"{{"}`]) {
+      const r = await raw('/WebAuthV3/DashBoardV2', {
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body,
+      });
+      expect(r.status).toBe(200);
+    }
+  });
+
   test.each([
     ['/WebAPIV3/MatchOTp', { MobileNo: '9000000001', OTP: 123456 }, 'OTP must be text.'],
     ['/WebAPIV3/MatchOTp', { MobileNo: '9000000001', OTP: ['123456'] }, 'OTP must be text.'],

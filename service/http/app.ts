@@ -38,6 +38,26 @@ class ForbiddenKey extends Error {}
 
 const MAYBE_FORBIDDEN = /\\u|"(?:__proto__|constructor|prototype)"/;
 
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether objects and arrays nest deeper than `limit`, found without parsing the text. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // a backslash escapes the next character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      if (++depth > limit) return true;
+    } else if (c === 125 || c === 93) depth--;
+  }
+  return false;
+}
+
 function parseJson(text: string): unknown {
   // The reviver is slow; only a body that could hold such a key needs it.
   if (!MAYBE_FORBIDDEN.test(text)) return JSON.parse(text);
@@ -74,6 +94,10 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     if (body === '') return done(new HttpError(400, 'The request body is empty.'), undefined);
+    // Deep nesting would overflow the stack of whatever walks the value later.
+    if (nestsDeeperThan(body as string, MAX_JSON_DEPTH)) {
+      return done(new HttpError(400, 'The request is nested too deeply.'), undefined);
+    }
     try {
       done(null, parseJson(body as string));
     } catch (err) {
