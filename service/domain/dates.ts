@@ -88,8 +88,12 @@ export function monthOf(iso: IsoDate): number {
   return Number(iso.slice(5, 7));
 }
 
+/** Every day from `from` to `to`, both included, walked as dates (texts past 9999 misorder). */
 export function* eachDay(from: IsoDate, to: IsoDate): Generator<IsoDate> {
-  for (let d = from; d <= to; d = addDays(d, 1)) yield d;
+  const last = toUtc(to).getTime();
+  for (const d = toUtc(from); d.getTime() <= last; d.setUTCDate(d.getUTCDate() + 1)) {
+    yield fromUtc(d);
+  }
 }
 
 /** Reads "MM/DD/yyyy", the form the app sends; null for anything else or an impossible day. */

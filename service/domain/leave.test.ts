@@ -46,6 +46,8 @@ describe('countDays', () => {
       1.5,
     ],
     ['a last-day half that falls on a holiday', span('2030-01-08', HOLIDAY, 'F', 'FH'), 1],
+    ['the last two days of year 9999', span('9999-12-30', '9999-12-31', 'F', 'F'), 2],
+    ['over a leap day', span('2036-02-28', '2036-03-03', 'F', 'F'), 3],
     [
       'the last-day part of a one-day leave is ignored',
       span('2030-01-07', '2030-01-07', 'F', 'FH'),

@@ -1,4 +1,4 @@
-import { addDays, formatMdy, localDate, weekday } from '../domain/dates';
+import { addDays, addMonths, formatMdy, localDate, weekday } from '../domain/dates';
 import { type Api, type Envelope, startTestService } from '../testSupport';
 
 interface Item {
@@ -132,6 +132,16 @@ describe('leave', () => {
       'a start before today',
       [ROHAN, addDays(today, -1), addDays(today, -1)],
       'Leave cannot start before today',
+    ],
+    [
+      'a start more than two years ahead',
+      [ROHAN, addDays(addMonths(today, 24), 1), addDays(addMonths(today, 24), 1)],
+      'Leave cannot start more than two years from today',
+    ],
+    [
+      'the last days of year 9999',
+      [ROHAN, '9999-12-30', '9999-12-31', 'F', 'F'],
+      'Leave cannot start more than two years from today',
     ],
     [
       'an end before the start',

@@ -2,7 +2,7 @@ import type { AuthCall, Deps, Exchange } from '../context';
 import type { LeaveStatus } from '../db/leave';
 import { fullName, type Person } from '../db/people';
 import type { Repo } from '../db/repo';
-import { daysBetween, formatDisplay, localDate, parseMdy } from '../domain/dates';
+import { addMonths, daysBetween, formatDisplay, localDate, parseMdy } from '../domain/dates';
 import {
   countDays,
   decide,
@@ -23,6 +23,7 @@ const STATUSES: readonly string[] = ['P', 'R', 'A', 'D'];
 const WORDS: readonly string[] = ['Approved', 'Recommended', 'Declined'];
 const MAX_DESCRIPTION = 1000;
 const MAX_SPAN_DAYS = 366;
+const MAX_YEARS_AHEAD = 2;
 export const MAX_PAGE_SIZE = 100;
 
 const days1 = (n: number) => n.toFixed(1);
@@ -90,6 +91,9 @@ export function leaveExchanges(deps: Deps): Exchange[] {
     }
     const today = localDate(deps.now());
     if (from < today) return refused('Leave cannot start before today');
+    if (from > addMonths(today, 12 * MAX_YEARS_AHEAD)) {
+      return refused('Leave cannot start more than two years from today');
+    }
     if (to < from) return refused("'To' date cannot be before 'From' date");
     if (daysBetween(from, to) >= MAX_SPAN_DAYS)
       return refused('A leave can cover at most one year');
