@@ -14,6 +14,8 @@ export interface Deps {
   secret: Buffer;
   log: Logger;
   now: () => Date;
+  /** Told when an employee's sessions were revoked, so their push streams close at once. */
+  streams?: { sessionsChanged(employeeId: number): void };
 }
 
 /** The two device fields every request carries. */

@@ -53,6 +53,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       secret: loadSecret(options.secret, options.db),
       log,
       now: () => new Date(),
+      streams: hub,
     };
     const salary = salaryExchanges(deps);
     const https =

@@ -1,16 +1,27 @@
 import { execFile } from 'node:child_process';
+import { EventEmitter } from 'node:events';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { addDays, formatMdy, localDate, weekday } from '../domain/dates';
+import { SseHub } from './push';
 import { type Api, startTestService } from '../testSupport';
 
 const run = promisify(execFile);
 
+/** A ticket for the session's push stream, asked for with its bearer token. */
+async function ticketFor(api: Api, token: string): Promise<string> {
+  const r = await api.post('/WebAuthV3/PushTicket', {}, token);
+  expect(r.body.result.code).toBe('1');
+  return r.body.result.ticket as string;
+}
+
 /** A Server-Sent Events client that hands back each `data:` message as parsed JSON. */
-async function openStream(siteRoot: string, device: string) {
+async function openStream(api: Api, token: string) {
   const abort = new AbortController();
-  const res = await fetch(new URL(`push/stream?device=${encodeURIComponent(device)}`, siteRoot), {
+  const ticket = await ticketFor(api, token);
+  const res = await fetch(new URL(`push/stream?ticket=${ticket}`, api.url), {
     signal: abort.signal,
   });
   const reader = res.body!.getReader();
@@ -80,8 +91,8 @@ describe('push', () => {
   test('a new application reaches the devices of the reporting person, a decision the applicant', async () => {
     const rahul = await api.signIn('9000000002', 'rahul-phone', 'web-push-rahul-0001');
     const arjun = await api.signIn('9000000003', 'arjun-phone', 'web-push-arjun-0001');
-    const rahulStream = await openStream(api.url, 'web-push-rahul-0001');
-    const arjunStream = await openStream(api.url, 'web-push-arjun-0001');
+    const rahulStream = await openStream(api, rahul);
+    const arjunStream = await openStream(api, arjun);
     try {
       expect(rahulStream.res.headers.get('content-type')).toMatch(/^text\/event-stream/);
       const id = await applyAsArjun(arjun);
@@ -101,32 +112,43 @@ describe('push', () => {
     }
   });
 
-  test('the session follows a new device token, and logout stops the pushes', async () => {
+  test('the session follows a new device token, and logout closes the streams', async () => {
     const rahul = await api.signIn('9000000002', 'rahul-laptop', 'web-push-old-token-1');
     const arjun = await api.signIn('9000000003', 'arjun-laptop');
+    const oldStream = await openStream(api, rahul);
     await api.post(
       '/WebAuthV3/DashBoardV2',
       { companyid: '1', Deviceid: 'web-push-new-token-1' },
       rahul,
     );
-    const oldStream = await openStream(api.url, 'web-push-old-token-1');
-    const newStream = await openStream(api.url, 'web-push-new-token-1');
+    const newStream = await openStream(api, rahul);
     try {
       await applyAsArjun(arjun);
       expect(await newStream.next()).toMatchObject({ title: 'Leave application' });
       expect(await oldStream.next(300)).toBe('timeout');
       await api.post('/WebAuthV3/Logout', { companyid: '1' }, rahul);
-      await applyAsArjun(arjun);
-      expect(await newStream.next(300)).toBe('timeout');
+      expect(await newStream.next()).toBe('closed');
+      expect(await oldStream.next()).toBe('closed');
     } finally {
       oldStream.close();
       newStream.close();
     }
   });
 
+  test('a silent sign-in ends the streams of the token it replaces', async () => {
+    const first = await api.signIn('9000000004', 'priya-laptop', 'web-push-priya-0001');
+    const stream = await openStream(api, first);
+    try {
+      await api.signIn('9000000004', 'priya-laptop', 'web-push-priya-0001');
+      expect(await stream.next()).toBe('closed');
+    } finally {
+      stream.close();
+    }
+  });
+
   test('the notify command stores a notification and the running service pushes it', async () => {
     const token = await api.signIn('9000000001', 'anita-phone', 'web-push-anita-0001');
-    const stream = await openStream(api.url, 'web-push-anita-0001');
+    const stream = await openStream(api, token);
     const cli = (...args: string[]) =>
       run(process.execPath, [
         '--import',
@@ -167,8 +189,105 @@ describe('push', () => {
     }
   }, 30_000);
 
-  test('a stream needs a device token', async () => {
-    const r = await fetch(new URL('push/stream?device=%3Cscript%3E', api.url));
-    expect(r.status).toBe(400);
+  test('a stream needs a fresh ticket of a signed-in session, and a ticket opens one stream', async () => {
+    const stream = (query: string) => fetch(new URL(`push/stream${query}`, api.url));
+    for (const query of [
+      '',
+      '?device=web-push-anita-0001',
+      '?ticket=%3Cscript%3E',
+      `?ticket=${'a'.repeat(32)}`,
+    ]) {
+      const r = await stream(query);
+      expect(r.status).toBe(401);
+      expect((await r.json()).result.code).toBe('0');
+    }
+    expect((await api.post('/WebAuthV3/PushTicket', {})).status).toBe(401);
+    const token = await api.signIn('9000000005', 'vikram-laptop', 'web-push-vikram-0001');
+    const ticket = await ticketFor(api, token);
+    const first = await stream(`?ticket=${ticket}`);
+    expect(first.status).toBe(200);
+    await first.body?.cancel();
+    expect((await stream(`?ticket=${ticket}`)).status).toBe(401);
+    // A device without a push token has nothing to stream to.
+    const bare = await api.signIn('9000000006', 'meera-laptop');
+    expect((await api.post('/WebAuthV3/PushTicket', {}, bare)).body.result).toEqual({
+      code: '0',
+      msg: 'This device has no push token yet.',
+    });
+  });
+});
+
+describe('the stream hub', () => {
+  /** Stands in for a ServerResponse: records what is written and whether it was ended. */
+  const response = () => {
+    const res = Object.assign(new EventEmitter(), {
+      ended: false,
+      text: '',
+      writeHead: () => res,
+      write: (chunk: string) => ((res.text += chunk), true),
+      end: () => {
+        res.ended = true;
+        res.emit('close');
+      },
+    });
+    return res;
+  };
+  const owner = (sessionId: number, device = `device-${sessionId}`) => ({
+    sessionId,
+    employeeId: sessionId,
+    device,
+  });
+  const open = (hub: SseHub, o: ReturnType<typeof owner>) => {
+    const claimed = hub.claim(hub.issueTicket(o));
+    if (typeof claimed === 'string') return claimed;
+    const res = response();
+    hub.attach(claimed, res as unknown as ServerResponse);
+    return res;
+  };
+
+  test('caps the streams per device (closing the oldest) and in total', () => {
+    const hub = new SseHub({ perDevice: 2, total: 3 });
+    try {
+      const a = [
+        open(hub, owner(1, 'tab')),
+        open(hub, owner(1, 'tab')),
+        open(hub, owner(1, 'tab')),
+      ];
+      expect(a.map((r) => typeof r !== 'string' && r.ended)).toEqual([true, false, false]);
+      expect(open(hub, owner(2))).not.toBe('full');
+      expect(open(hub, owner(3))).toBe('full');
+      expect(hub.openStreams).toBe(3);
+    } finally {
+      hub.close();
+    }
+  });
+
+  test('a ticket is good once and for a short while', () => {
+    const hub = new SseHub({ ticketMs: 1000 });
+    try {
+      const ticket = hub.issueTicket(owner(1), 0);
+      expect(hub.claim(ticket, 1000)).toBe('bad-ticket');
+      const fresh = hub.issueTicket(owner(1));
+      expect(hub.claim(fresh)).toMatchObject({ sessionId: 1 });
+      expect(hub.claim(fresh)).toBe('bad-ticket');
+    } finally {
+      hub.close();
+    }
+  });
+
+  test('streams of sessions that ended elsewhere close at the next check', () => {
+    const hub = new SseHub();
+    const live = new Set([1, 2]);
+    hub.watchSessions((ids) => new Set(ids.filter((id) => live.has(id))));
+    try {
+      const one = open(hub, owner(1));
+      const two = open(hub, owner(2));
+      live.delete(1);
+      hub.recheck();
+      expect([one, two].map((r) => typeof r !== 'string' && r.ended)).toEqual([true, false]);
+      expect(open(hub, owner(1))).toBe('bad-ticket');
+    } finally {
+      hub.close();
+    }
   });
 });

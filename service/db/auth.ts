@@ -39,6 +39,10 @@ export function authRepo(db: Db) {
      WHERE s.token_hash = ? AND e.active = 1`,
   );
   const setDeviceToken = db.prepare('UPDATE session SET device_token = ? WHERE id = ?');
+  const liveSession = db.prepare<[number, number], { id: number }>(
+    `SELECT s.id FROM session s JOIN employee e ON e.id = s.employee_id
+     WHERE s.id = ? AND s.state = 'active' AND s.expires_at > ? AND e.active = 1`,
+  );
   const revokeSession = db.prepare("UPDATE session SET state = 'revoked' WHERE id = ?");
   const revokeDeviceSessions = db.prepare(
     "UPDATE session SET state = 'revoked' WHERE employee_id = ? AND android_id = ? AND state != 'revoked'",
@@ -128,6 +132,9 @@ export function authRepo(db: Db) {
     setDeviceToken: (sessionId: number, token: string | null) =>
       setDeviceToken.run(token, sessionId),
     revokeSession: (sessionId: number) => revokeSession.run(sessionId),
+    /** Those of the sessions that are still active. */
+    liveSessions: (ids: number[], now: number) =>
+      new Set(ids.filter((id) => liveSession.get(id, now) !== undefined)),
     revokeDeviceSessions: (employeeId: number, androidId: string) =>
       revokeDeviceSessions.run(employeeId, androidId),
     /** Activates the device's pending sessions that are still alive; returns how many. */

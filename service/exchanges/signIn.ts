@@ -102,6 +102,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
           expiresAt: now + SESSION_LIFE,
         });
       });
+      deps.streams?.sessionsChanged(e.id);
       return ok({ jwttoken: token, authentication: authentication(e, true) }, 'Login successful');
     }
 
@@ -228,6 +229,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
       repo.revokeDeviceSessions(session.employeeId, session.androidId);
       repo.untrustDevice(session.employeeId, session.androidId);
     });
+    deps.streams?.sessionsChanged(session.employeeId);
     return ok({}, 'Logged out successfully');
   }
 

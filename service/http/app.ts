@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { SseHub } from '../adapters/push';
 import type { Deps, Device, Exchange } from '../context';
 import { createAuthenticator, type Session } from './auth';
-import { HttpError, refused } from './envelope';
+import { HttpError, ok, refused } from './envelope';
 import { Fields } from './fields';
 import { type CallerLimits, createAddressLimits } from './limits';
 import { pathOnly } from './log';
@@ -32,7 +32,7 @@ export interface AppOptions {
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const JSON_TYPE = /^application\/json\s*(;.*)?$/i;
-const DEVICE = /^[A-Za-z0-9_.:\-[\]=+/]{8,512}$/;
+const TICKET = /^[A-Za-z0-9_-]{16,64}$/;
 
 class ForbiddenKey extends Error {}
 
@@ -80,6 +80,22 @@ function checkCompany(fields: Fields, session: Session) {
   if (id !== null && id !== session.companyId) {
     throw new HttpError(403, 'This request is for another company.');
   }
+}
+
+/** A signed-in web app trades its bearer token for a ticket that opens its push stream. */
+function pushTicket(hub: SseHub): Exchange {
+  return {
+    name: 'PushTicket',
+    handle({ session }) {
+      if (!session.deviceToken) return refused('This device has no push token yet.');
+      const ticket = hub.issueTicket({
+        sessionId: session.id,
+        employeeId: session.employeeId,
+        device: session.deviceToken,
+      });
+      return ok({ ticket, expiresIn: hub.limits.ticketMs / 1000 });
+    },
+  };
 }
 
 export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
@@ -166,7 +182,8 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     limitsOf = createAddressLimits(app);
   });
 
-  for (const ex of options.exchanges) {
+  const exchanges: Exchange[] = [...options.exchanges, pushTicket(options.hub)];
+  for (const ex of exchanges) {
     const url = `/api/${ex.open ? 'WebAPIV3' : 'WebAuthV3'}/${ex.name}`;
     if (ex.open) {
       app.post(url, async (req, reply) => {
@@ -223,15 +240,26 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     return { result: { code: '1', msg: 'pong' } };
   });
 
-  app.get('/push/stream', (req: FastifyRequest<{ Querystring: { device?: unknown } }>, reply) => {
-    const device = req.query.device;
-    if (typeof device !== 'string' || !DEVICE.test(device)) {
-      reply.code(400).send(refused('device must be the push token of this device.'));
+  // The stream of a signed-in web app: a ticket from PushTicket, never the bearer token itself.
+  app.get('/push/stream', (req: FastifyRequest<{ Querystring: { ticket?: unknown } }>, reply) => {
+    const ticket = req.query.ticket;
+    const owner =
+      typeof ticket === 'string' && TICKET.test(ticket) ? options.hub.claim(ticket) : 'bad-ticket';
+    if (owner === 'bad-ticket') {
+      reply.code(401).send(refused('This push ticket is not valid. Ask for a new one.'));
+      return;
+    }
+    if (owner === 'full') {
+      reply
+        .code(503)
+        .header('retry-after', 60)
+        .send(refused('Too many push streams are open. Please try again later.'));
       return;
     }
     reply.hijack();
-    options.hub.attach(device, reply.raw);
+    options.hub.attach(owner, reply.raw);
   });
+  options.hub.watchSessions((ids) => repo.liveSessions(ids, now()));
   app.addHook('preClose', async () => options.hub.close());
 
   app.get('/images/*', async (req, reply) => {

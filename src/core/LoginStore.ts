@@ -1,4 +1,5 @@
 import { AppConfig } from './AppConfig';
+import { emitSignedIn } from './events';
 import { deleteSecret, getSecret, setSecret } from '@/platform/secureStorage';
 import * as storage from '@/platform/storage';
 
@@ -52,4 +53,5 @@ export async function recordSignIn(values: SignIn): Promise<void> {
   await LoginStore.setCompanyID(AppConfig.company_id);
   AppConfig.employee_id = values.employeeId;
   await LoginStore.setEmployeeID(values.employeeId);
+  emitSignedIn();
 }

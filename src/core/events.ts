@@ -16,3 +16,17 @@ export function onUnauthorized(listener: Listener): () => void {
 export function emitUnauthorized(answer: unknown): void {
   listeners.forEach((listener) => listener(answer));
 }
+
+const signInListeners = new Set<() => void>();
+
+/** Subscribes to completed sign-ins (each recorded one, silent ones included). */
+export function onSignedIn(listener: () => void): () => void {
+  signInListeners.add(listener);
+  return () => {
+    signInListeners.delete(listener);
+  };
+}
+
+export function emitSignedIn(): void {
+  signInListeners.forEach((listener) => listener());
+}
