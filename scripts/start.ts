@@ -5,11 +5,12 @@ import path from 'node:path';
 
 import { DEMO_USERS } from '../service/db/seed';
 import { startService } from '../service/server';
+import { DEMO_DB } from '../service/settings';
 import { ensureWebBuild } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
-const DB = path.join(root, 'data', 'demo.sqlite');
+const DB = DEMO_DB;
 
 function ensureWeb(): boolean {
   const hadBuild = fs.existsSync(path.join(dist, 'index.html'));

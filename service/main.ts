@@ -1,15 +1,18 @@
 // The service's command line: `serve` (the default) and `notify`. Settings come from HR_*
 // environment variables or the matching --flags.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { openDatabase } from './db/open';
 import { fullName } from './db/people';
 import { createRepo } from './db/repo';
 import { DEMO_USERS } from './db/seed';
 import { startService } from './server';
-import { DEFAULT_DB, parseArgs, parsePort, readSettings } from './settings';
+import { DEFAULT_DB, DEMO_DB, parseArgs, parsePort, readSettings } from './settings';
 
 const USAGE = `usage:
   npm run service [-- --db FILE --port N --host H --seed demo --web-dir DIR --sms console|file:PATH|webhook:URL]
-  npm run service -- notify --mobile N --title T --message M [--db FILE]`;
+  npm run service -- notify --mobile N --title T --message M [--db FILE, default the demo of npm start]`;
 
 async function serve(flags: Map<string, string>) {
   const s = readSettings(flags, process.env);
@@ -59,7 +62,16 @@ function notify(flags: Map<string, string>) {
     throw new Error('notify needs --mobile, --title and --message');
   if (title.length > 200 || message.length > 2000) throw new Error('title or message is too long');
   const s = readSettings(flags, process.env);
-  const db = openDatabase(s.db ?? DEFAULT_DB);
+  // The demo of `npm start` unless told otherwise; a missing file is an error, not a new one.
+  const file = s.db ?? DEMO_DB;
+  if (!fs.existsSync(file)) {
+    throw new Error(
+      s.db === undefined
+        ? `There is no demo database at ${path.relative(process.cwd(), file) || file} yet: run "npm start" first, or name a database with --db.`
+        : `There is no database at ${file}.`,
+    );
+  }
+  const db = openDatabase(file, { mustExist: true });
   try {
     const repo = createRepo(db);
     const e = repo.employeeByMobile(mobile);

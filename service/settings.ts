@@ -18,6 +18,8 @@ export const SETTINGS = {
 export type SettingName = keyof typeof SETTINGS;
 
 export const DEFAULT_DB = 'data/hr.sqlite';
+/** The database of `npm start`'s demo, which the notify command reaches by default. */
+export const DEMO_DB = path.resolve(__dirname, '..', 'data', 'demo.sqlite');
 
 const flagOf = (env: string) => '--' + env.slice(3).toLowerCase().replace(/_/g, '-');
 

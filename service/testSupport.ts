@@ -138,3 +138,42 @@ export async function startTestService(
   };
   return api;
 }
+
+/** A ticket for the session's push stream, asked for with its bearer token. */
+export async function ticketFor(api: Api, token: string): Promise<string> {
+  const r = await api.post('/WebAuthV3/PushTicket', {}, token);
+  if (r.body.result.code !== '1') throw new Error(r.body.result.msg);
+  return r.body.result.ticket as string;
+}
+
+/** A Server-Sent Events client that hands back each `data:` message as parsed JSON. */
+export async function openStream(api: Api, token: string) {
+  const abort = new AbortController();
+  const ticket = await ticketFor(api, token);
+  const res = await fetch(new URL(`push/stream?ticket=${ticket}`, api.url), {
+    signal: abort.signal,
+  });
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  const next = async (timeoutMs = 4000): Promise<unknown> => {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const frame = /(^|\n)data: (.*)\n\n/.exec(buffer);
+      if (frame) {
+        buffer = buffer.slice(frame.index + frame[0].length);
+        return JSON.parse(frame[2]);
+      }
+      const chunk = await Promise.race([
+        reader.read(),
+        new Promise<'timeout'>((resolve) =>
+          setTimeout(() => resolve('timeout'), Math.max(0, deadline - Date.now())),
+        ),
+      ]);
+      if (chunk === 'timeout') return 'timeout';
+      if (chunk.done) return 'closed';
+      buffer += decoder.decode(chunk.value, { stream: true });
+    }
+  };
+  return { res, next, close: () => abort.abort() };
+}

@@ -6,8 +6,14 @@ import { migrate } from './migrations';
 
 export type Db = Database.Database;
 
-/** Opens (creating when needed) the database file and brings its schema up to date. */
-export function openDatabase(file: string): Db {
+/**
+ * Opens (creating when needed, unless `mustExist`) the database file and brings its schema up
+ * to date.
+ */
+export function openDatabase(file: string, options: { mustExist?: boolean } = {}): Db {
+  if (options.mustExist && file !== ':memory:' && !fs.existsSync(file)) {
+    throw new Error(`There is no database at ${file}.`);
+  }
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     // Personal records: readable by the service's own user only (SQLite gives its journal files
