@@ -1,5 +1,224 @@
-import NotBuilt from '@/app/NotBuilt';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { LeaveScope, LeaveStatus } from '@/core/leavePaging';
+import { getWidth } from '@/core/utils';
+import {
+  ApprovedListAdapter,
+  ApprovedTeamLeaveList,
+  DeclinedListAdapter,
+  DeclinedTeamLeaveList,
+  type LeaveEvent,
+  type LeaveListItem,
+  PendingListAdapter,
+  PendingTeamLeaveRequest,
+  RecommendedListAdapter,
+  RecommendedTeamLeaveRequest,
+} from '@/screens/leave/lists';
+import { useLeaveApplication } from '@/screens/leave/lists/useLeaveApplication';
+import HeaderBar from '@/ui/HeaderBar';
+import { Colors, font_style, Images } from '@/ui/theme';
+
+const STATUS_LABELS: readonly { status: LeaveStatus; label: string }[] = [
+  { status: 'P', label: 'PENDING' },
+  { status: 'R', label: 'RECOMMENDED' },
+  { status: 'A', label: 'APPROVED' },
+  { status: 'D', label: 'DECLINED' },
+];
+
+const SCOPE_LABELS: readonly { scope: LeaveScope; label: string }[] = [
+  { scope: 'self', label: 'Self' },
+  { scope: 'team', label: 'Team' },
+];
+
+/** Leave applications by status: the user's own, or an approver's team with its decisions. */
 export default function LeaveApplication() {
-  return <NotBuilt name="LeaveApplication" />;
+  const navigation = useNavigation();
+  const screen = useLeaveApplication();
+
+  return (
+    <View style={styles.screen} testID="leave-application">
+      <HeaderBar title="Leave Application" onBack={() => navigation.goBack()} />
+      {screen.approver ? (
+        <View style={styles.scopes}>
+          {SCOPE_LABELS.map(({ scope, label }) => {
+            const current = scope === screen.scope;
+            return (
+              <Pressable
+                key={scope}
+                testID={`scope-${scope}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: current }}
+                onPress={() => void screen.switchScope(scope)}
+                style={[styles.scope, current ? styles.scopeCurrent : styles.scopeOther]}
+              >
+                <Text
+                  style={[
+                    font_style.text_13_600,
+                    current ? styles.scopeTextCurrent : styles.scopeText,
+                  ]}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      <View style={styles.statuses}>
+        {STATUS_LABELS.map(({ status, label }) => {
+          const current = status === screen.status;
+          return (
+            <Pressable
+              key={status}
+              testID={`status-${status}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: current }}
+              onPress={() => screen.changeStatus(status)}
+              style={[styles.status, current && styles.statusCurrent]}
+            >
+              <Text
+                numberOfLines={1}
+                style={[
+                  font_style.text_11_600,
+                  current ? styles.statusTextCurrent : styles.statusText,
+                ]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.list}>
+        <StatusList
+          scope={screen.scope}
+          status={screen.status}
+          data={screen.items}
+          onEndReached={screen.loadNext}
+          onDecline={screen.onDecline}
+          onApprove={screen.onApprove}
+        />
+      </View>
+      <Pressable
+        testID="apply-leave-fab"
+        accessibilityRole="button"
+        accessibilityLabel="Apply Leave"
+        onPress={screen.applyLeave}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <Image source={Images.leave} style={styles.fabIcon} />
+      </Pressable>
+    </View>
+  );
 }
+
+/** The card list of the status and scope shown. */
+function StatusList({
+  scope,
+  status,
+  data,
+  onEndReached,
+  onDecline,
+  onApprove,
+}: {
+  scope: LeaveScope;
+  status: LeaveStatus;
+  data: LeaveListItem[];
+  onEndReached: () => void;
+  onDecline: LeaveEvent;
+  onApprove: LeaveEvent;
+}) {
+  const list = { data, onEndReached };
+  const decisions = { handleTeamDeclinedClickReporting: onDecline, handleApprovedClick: onApprove };
+  if (scope === 'team') {
+    switch (status) {
+      case 'P':
+        return <PendingTeamLeaveRequest {...list} {...decisions} />;
+      case 'R':
+        return <RecommendedTeamLeaveRequest {...list} {...decisions} />;
+      case 'A':
+        return <ApprovedTeamLeaveList {...list} />;
+      case 'D':
+        return <DeclinedTeamLeaveList {...list} />;
+    }
+  }
+  switch (status) {
+    case 'P':
+      return <PendingListAdapter {...list} />;
+    case 'R':
+      return <RecommendedListAdapter {...list} />;
+    case 'A':
+      return <ApprovedListAdapter {...list} />;
+    case 'D':
+      return <DeclinedListAdapter {...list} />;
+  }
+}
+
+const FAB = getWidth(56);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  scopes: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingTop: getWidth(12),
+    paddingHorizontal: getWidth(16),
+    gap: getWidth(12),
+  },
+  scope: {
+    flex: 1,
+    maxWidth: getWidth(150),
+    alignItems: 'center',
+    paddingVertical: getWidth(8),
+    borderRadius: getWidth(20),
+  },
+  scopeCurrent: { backgroundColor: Colors.blue_color },
+  scopeOther: { backgroundColor: Colors.lightwhiteColor },
+  scopeTextCurrent: { color: Colors.white },
+  scopeText: { color: Colors.black },
+  statuses: {
+    flexDirection: 'row',
+    marginTop: getWidth(8),
+    paddingHorizontal: getWidth(4),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.bordor_color,
+  },
+  status: {
+    flexGrow: 1,
+    flexShrink: 1,
+    alignItems: 'center',
+    paddingHorizontal: getWidth(2),
+    paddingTop: getWidth(10),
+    paddingBottom: getWidth(8),
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  statusCurrent: { borderBottomColor: Colors.blue_color },
+  statusTextCurrent: { color: Colors.blue_color },
+  statusText: { color: Colors.black },
+  list: { flex: 1 },
+  fab: {
+    position: 'absolute',
+    right: getWidth(18),
+    bottom: getWidth(18),
+    width: FAB,
+    height: FAB,
+    borderRadius: FAB / 2,
+    backgroundColor: Colors.deeppink,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.8 },
+  fabIcon: {
+    width: getWidth(26),
+    height: getWidth(26),
+    tintColor: Colors.white,
+    resizeMode: 'contain',
+  },
+});

@@ -1,0 +1,204 @@
+// Leave application journeys: a staff member pages through their own leave by status; the
+// approver switches to the team and approves an application from its card.
+import type { Page, Response } from 'playwright-core';
+
+import { assert, type Journey, type JourneyContext } from './harness';
+import { signIn, waitForRoute } from './signIn';
+
+const APPROVER = '9000000001';
+const STAFF = '9000000003';
+
+type Body = Record<string, unknown>;
+
+interface Item {
+  leaveId: number;
+  reportingPersonReply: string;
+  [member: string]: unknown;
+}
+
+interface ListAnswer {
+  result: { code: string; leaveList: Item[] };
+}
+
+const isExchange = (name: string) => (r: { url(): string }) =>
+  r.url().endsWith(`/api/WebAuthV3/${name}`);
+
+/** Every request body of an exchange the page sends, in order. */
+function recordBodies(page: Page, name: string): Body[] {
+  const bodies: Body[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && isExchange(name)(request)) {
+      bodies.push(request.postDataJSON() as Body);
+    }
+  });
+  return bodies;
+}
+
+/** The next LeaveList answer for this scope, status and page. */
+function listAnswer(page: Page, of: string, type: string, pageNo: number | string) {
+  const waiting = page
+    .waitForResponse(
+      (r: Response) => {
+        if (!isExchange('LeaveList')(r)) return false;
+        const body = r.request().postDataJSON() as Body;
+        return body.LeaveOf === of && body.LeaveType === type && body.Page === pageNo;
+      },
+      { timeout: 20000 },
+    )
+    .then(async (r) => {
+      const answer = (await r.json()) as ListAnswer;
+      assert(answer.result.code === '1', `LeaveList ${of} ${type} page ${pageNo} answered`);
+      return answer.result.leaveList;
+    });
+  // A journey that fails before awaiting this reports its own error, not this one's.
+  waiting.catch(() => undefined);
+  return waiting;
+}
+
+const card = (page: Page, id: number) => page.getByTestId(`leave-card-${id}`);
+
+/** The dashboard's "Leave" shortcut, with page 1 of the own pending list it loads. */
+async function openLeave(ctx: JourneyContext): Promise<Item[]> {
+  const { page } = ctx;
+  const first = listAnswer(page, 'self', 'P', '1');
+  await page.getByLabel('Leave', { exact: true }).filter({ visible: true }).click();
+  await waitForRoute(page, 'LeaveApplication');
+  await page.getByText('Leave Application', { exact: true }).waitFor();
+  return first;
+}
+
+/** Scrolls the shown list down until the request for `pageNo` goes out. */
+async function scrollToEnd(page: Page, list: string, bodies: Body[], pageNo: number) {
+  const box = await page.getByTestId(list).boundingBox();
+  assert(box, `the ${list} is shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let k = 0; k < 40 && !bodies.some((b) => b.Page === pageNo); k++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+}
+
+const staffPages: Journey = {
+  name: 'leave lists: a staff member pages through own leave by status; declined shows the reason',
+  async run(ctx) {
+    const { page } = ctx;
+    const lists = recordBodies(page, 'LeaveList');
+    await signIn(ctx, STAFF);
+    const pending = await openLeave(ctx);
+    assert(pending.length > 0, 'the staff member has pending leave');
+    for (const item of pending) await card(page, item.leaveId).waitFor();
+    assert(
+      lists[0]?.LeaveOf === 'self' &&
+        lists[0].LeaveType === 'P' &&
+        lists[0].Page === '1' &&
+        lists[0].Size === '20',
+      `page 1 of own pending leave: ${JSON.stringify(lists[0])}`,
+    );
+    assert((await page.getByTestId('scope-team').count()) === 0, 'no Self/Team switch');
+    await ctx.shot('leave-lists-pending');
+
+    // More than twenty approved: the end of the list brings page 2.
+    const approved = listAnswer(page, 'self', 'A', '1');
+    await page.getByText('APPROVED', { exact: true }).click();
+    const first = await approved;
+    assert(first.length === 20, `a full first page: ${first.length}`);
+    await card(page, first[0].leaveId).waitFor();
+    assert((await card(page, pending[0].leaveId).count()) === 0, 'the pending cards are gone');
+    const approvedBodies = () => lists.filter((b) => b.LeaveType === 'A');
+    const second = listAnswer(page, 'self', 'A', 2);
+    await scrollToEnd(page, 'approved-list', approvedBodies(), 2);
+    const more = await second;
+    assert(more.length > 0, 'page 2 holds the rest');
+    await card(page, more[more.length - 1].leaveId).waitFor({ state: 'attached' });
+    assert(
+      approvedBodies().filter((b) => b.Page === 1 || b.Page === '1').length === 1,
+      `page 1 is not asked for again: ${JSON.stringify(approvedBodies())}`,
+    );
+    await ctx.shot('leave-lists-approved-page-2');
+
+    const declined = listAnswer(page, 'self', 'D', '1');
+    await page.getByText('DECLINED', { exact: true }).click();
+    const refused = (await declined).find((i) => i.reportingPersonReply !== '');
+    assert(refused, 'a declined leave with a reply');
+    const box = card(page, refused.leaveId).getByTestId('reason-box');
+    await box.getByText('Reason', { exact: true }).waitFor();
+    await box.getByText(refused.reportingPersonReply, { exact: true }).waitFor();
+    await ctx.shot('leave-lists-declined');
+  },
+};
+
+interface DashboardLeave {
+  LeaveId: number;
+  IsRecommended: boolean;
+  permissionTo?: number;
+}
+
+/** The team leave of the next dashboard answer. */
+function dashboardTeam(page: Page, timeout: number): Promise<DashboardLeave[]> {
+  const waiting = page.waitForResponse(isExchange('DashBoardV2'), { timeout }).then(async (r) => {
+    const answer = (await r.json()) as {
+      result: { code: string; TeamLeavesDetail: DashboardLeave[] };
+    };
+    assert(answer.result.code === '1', 'the dashboard loaded');
+    return answer.result.TeamLeavesDetail;
+  });
+  waiting.catch(() => undefined);
+  return waiting;
+}
+
+const approverDecides: Journey = {
+  name: 'leave lists: the approver switches to "Team" and approves from a card, back on the dashboard',
+  async run(ctx) {
+    const { page } = ctx;
+    const decisions = recordBodies(page, 'LeaveApprove');
+    const dashboard = dashboardTeam(page, 30000);
+    await signIn(ctx, APPROVER);
+    // Leave the dashboard shows as the approver's own to approve.
+    const approvable = new Set(
+      (await dashboard)
+        .filter((l) => !l.IsRecommended && l.permissionTo === 1)
+        .map((l) => l.LeaveId),
+    );
+    await openLeave(ctx);
+    await ctx.shot('leave-lists-approver-self');
+
+    const team = listAnswer(page, 'team', 'P', '1');
+    await page.getByTestId('scope-team').click();
+    const items = await team;
+    const target = items.find((i) => approvable.has(i.leaveId));
+    assert(target, 'a pending team leave the approver decides');
+    const approve = card(page, target.leaveId).getByLabel('Approve', { exact: true });
+    await card(page, items[0].leaveId).waitFor();
+    await approve.scrollIntoViewIfNeeded();
+    await ctx.shot('leave-lists-team-pending');
+
+    const reloaded = dashboardTeam(page, 20000);
+    await approve.click();
+    await waitForRoute(page, 'SideMenu');
+    const after = await reloaded;
+    assert(
+      decisions.length === 1 &&
+        decisions[0].LeaveId === target.leaveId &&
+        decisions[0].ApprovalStatus === 'Approved' &&
+        decisions[0].Remark === 'Approved',
+      `one approval with the fixed remark: ${JSON.stringify(decisions)}`,
+    );
+    assert(!after.some((l) => l.LeaveId === target.leaveId), 'the service no longer lists it');
+    // The new side menu stands where the leave application screen stood; the dashboard under it
+    // keeps what it showed before.
+    const routes = await page.evaluate(
+      () => (globalThis as { __tavrin?: { rootRoutes(): string[] } }).__tavrin?.rootRoutes() ?? [],
+    );
+    assert(
+      routes.slice(-2).join() === 'SideMenu,SideMenu' && !routes.includes('LeaveApplication'),
+      `the stack: ${routes.join()}`,
+    );
+    const shown = (id: number) => page.getByTestId(`team-leave-${id}`).filter({ visible: true });
+    assert(after.length > 0, 'other team leave still waits');
+    await shown(after[0].LeaveId).waitFor({ state: 'attached' });
+    assert((await shown(target.leaveId).count()) === 0, 'the approved leave has no card');
+    await ctx.shot('leave-lists-after-approval');
+  },
+};
+
+export default [staffPages, approverDecides];
