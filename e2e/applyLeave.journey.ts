@@ -30,10 +30,13 @@ async function json(response: Promise<Response>): Promise<Answer> {
 function knownMonth() {
   const real = new Date();
   const first = new Date(real.getFullYear(), real.getMonth() + 2, 1, 10, 0, 0);
+  const weekday = (day: number) => new Date(first.getFullYear(), first.getMonth(), day).getDay();
   let monday = 8;
-  while (new Date(first.getFullYear(), first.getMonth(), monday).getDay() !== 1) monday++;
+  while (weekday(monday) !== 1) monday++;
+  let sunday = 8;
+  while (weekday(sunday) !== 0) sunday++;
   const mdy = (day: number) => `${two(first.getMonth() + 1)}/${two(day)}/${first.getFullYear()}`;
-  return { first, monday, wednesday: monday + 2, mdy };
+  return { first, monday, wednesday: monday + 2, sunday, mdy };
 }
 
 /** Opens the From or To calendar and picks a day of the shown month. */
@@ -209,4 +212,151 @@ const apply: Journey = {
   },
 };
 
-export default apply;
+/** Waits for a toast with exactly this text; toasts queue, so give it room. */
+async function toast(page: Page, text: string): Promise<void> {
+  await page
+    .getByTestId('toast')
+    .getByText(text, { exact: true })
+    .waitFor({ state: 'visible', timeout: 30000 });
+}
+
+const SERVER_ERROR = { status: 500, contentType: 'application/json', body: '{}' };
+
+const states: Journey = {
+  name: 'apply leave: balances loading, a failed load, date refusals, a failed send, a small phone',
+  async run(ctx) {
+    const { page } = ctx;
+    const month = knownMonth();
+    ctx.allowConsoleError(/status of 500/);
+    await signIn(ctx, STAFF);
+    await page.clock.setFixedTime(month.first);
+
+    // Balances on their way: the overlay is up and no figure is shown yet.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/WebAuthV3/GetLeaveType', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const loaded = page.waitForResponse(isExchange('GetLeaveType'), { timeout: 20000 });
+    await page.getByTestId('apply-leave-fab').filter({ visible: true }).click();
+    await waitForRoute(page, 'ApplyLeave');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'visible' });
+    assert(
+      (await page.getByTestId('apply-available').innerText()).trim() === 'Available Leaves',
+      'no remaining figure before the answer',
+    );
+    for (const chip of ['CL', 'ML', 'EL', 'CO']) {
+      const text = (await page.getByTestId(`balance-${chip}`).innerText()).trim();
+      assert(text === chip, `chip ${chip} shows no count before the answer: ${text}`);
+    }
+    const body = await page.locator('body').innerText();
+    assert(!/NaN|undefined|null/.test(body), `nothing unformed on the page: ${body}`);
+    await ctx.shot('apply-leave-loading');
+    release();
+    await loaded;
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.unroute('**/api/WebAuthV3/GetLeaveType');
+    await page.getByTestId('headerbar-back').click();
+    await waitForRoute(page, 'SideMenu');
+
+    // The leave types fail to load: said in words, and Apply stops at the leave type.
+    await page.route('**/api/WebAuthV3/GetLeaveType', (route) => route.fulfill(SERVER_ERROR));
+    await page.getByTestId('apply-leave-fab').filter({ visible: true }).click();
+    await waitForRoute(page, 'ApplyLeave');
+    await toast(page, 'Something went wrong');
+    await page.getByTestId('apply-submit').click();
+    await toast(page, 'Please select leave type');
+    assert(
+      (await page.getByTestId('apply-available').innerText()).trim() === 'Available Leaves',
+      'no remaining figure after a failed load',
+    );
+    await ctx.shot('apply-leave-load-failed');
+    await page.unroute('**/api/WebAuthV3/GetLeaveType');
+    await page.getByTestId('headerbar-back').click();
+    await waitForRoute(page, 'SideMenu');
+
+    // A Sunday alone: the service finds no working day in it and says so.
+    await openForm(page);
+    await chooseType(page, 'Casual Leave');
+    await pickDay(page, 'apply-from', month.sunday);
+    await page.getByTestId('from-part-F').click();
+    await pickDay(page, 'apply-to', month.sunday);
+    await page.getByPlaceholder('Type your message').fill('Temple visit');
+    const weekOff = page.waitForResponse(isExchange('LeaveApplicationInsertV2'));
+    await page.getByTestId('apply-submit').click();
+    const weekOffAnswer = await json(weekOff);
+    assert(
+      weekOffAnswer.result.code === '0' && /week-offs/.test(String(weekOffAnswer.result.msg)),
+      `a week-off alone is refused: ${weekOffAnswer.result.msg}`,
+    );
+    await toast(page, String(weekOffAnswer.result.msg));
+    assert(
+      (await page.getByTestId('apply-from').inputValue()) === month.mdy(month.sunday) &&
+        (await page.getByTestId('apply-to').inputValue()) === month.mdy(month.sunday),
+      'the refused form keeps its dates',
+    );
+
+    // The phone's clock runs two days behind the service: a start before the service's today.
+    const real = new Date();
+    const behind = new Date(real.getFullYear(), real.getMonth(), real.getDate() - 2, 10, 0, 0);
+    await page.clock.setFixedTime(behind);
+    await pickDay(page, 'apply-from', behind.getDate());
+    await page.getByTestId('from-part-FH').click();
+    const early = page.waitForResponse(isExchange('LeaveApplicationInsertV2'));
+    await page.getByTestId('apply-submit').click();
+    const earlyAnswer = await json(early);
+    assert(
+      earlyAnswer.result.code === '0' &&
+        earlyAnswer.result.msg === 'Leave cannot start before today',
+      `a past start is refused: ${earlyAnswer.result.msg}`,
+    );
+    await toast(page, 'Leave cannot start before today');
+    await ctx.shot('apply-leave-refused-date');
+
+    // The send fails on the way: said in words, the form kept for another try.
+    await page.clock.setFixedTime(month.first);
+    await page.route('**/api/WebAuthV3/LeaveApplicationInsertV2', (route) =>
+      route.fulfill(SERVER_ERROR),
+    );
+    await page.getByTestId('apply-submit').click();
+    await toast(page, 'Something went wrong');
+    await waitForRoute(page, 'ApplyLeave');
+    assert(
+      (await page.getByTestId('apply-description').inputValue()) === 'Temple visit' &&
+        (await page.getByTestId('apply-type').getByText('Casual Leave').count()) === 1,
+      'the failed send keeps the form',
+    );
+    await ctx.shot('apply-leave-send-failed');
+    await page.unroute('**/api/WebAuthV3/LeaveApplicationInsertV2');
+
+    // A small phone: the app starts afresh at 320×568 (the stored login signs in again); the
+    // chips and each row of toggles stay within the screen, the button keeps its margins.
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.reload();
+    await waitForRoute(page, 'SideMenu');
+    await openForm(page);
+    await chooseType(page, 'Casual Leave');
+    await pickDay(page, 'apply-from', month.monday + 7);
+    await page.getByTestId('from-part-SH').click();
+    await pickDay(page, 'apply-to', month.monday + 8);
+    for (const row of [
+      ['balance-CL', 'balance-ML', 'balance-EL', 'balance-CO'],
+      ['from-part-F', 'from-part-FH', 'from-part-SH'],
+      ['to-part-F', 'to-part-FH'],
+    ]) {
+      const boxes = await Promise.all(row.map((id) => page.getByTestId(id).boundingBox()));
+      assert(
+        boxes.every((b) => b && b.x >= 0 && b.x + b.width <= 320 && b.y === boxes[0]?.y),
+        `${row.join(', ')} share one row within 320 px`,
+      );
+    }
+    const button = await page.getByTestId('apply-submit').boundingBox();
+    assert(button && button.x > 0 && button.x + button.width < 320, 'the button keeps margins');
+    await page.getByTestId('apply-submit').click();
+    await toast(page, "Please select 'To' status");
+    await ctx.shot('apply-leave-small');
+  },
+};
+
+export default [apply, states];
