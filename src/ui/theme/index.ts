@@ -1,4 +1,5 @@
 export { Colors, type ColorRole } from './Colors';
-export { Fonts, FONT_FILES, type FontRole } from './Fonts';
+export { Fonts, type FontRole } from './Fonts';
+export { FONT_FILES } from './fontFiles';
 export { Images, type ImageRole } from './Images';
 export { font_style, type TextStyleName } from './font_style';

@@ -1,0 +1,106 @@
+// Makes the web's font files: the weights the text styles use, Latin only, as WOFF2, named by
+// content hash so the service can cache them for a year. Writes public/fonts/ and the font block
+// of public/index.html (the faces and their preloads):
+//   node --import tsx scripts/fonts.ts
+// Native builds keep the full TTF faces under assets/fonts.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import prettier from 'prettier';
+import subsetFont from 'subset-font';
+
+const ROOT = path.resolve(__dirname, '..');
+const TTF_DIR = path.join(ROOT, 'assets', 'fonts');
+const OUT_DIR = path.join(ROOT, 'public', 'fonts');
+const INDEX = path.join(ROOT, 'public', 'index.html');
+
+/** The faces the text styles draw with; the family name alone is Regular. */
+const FILES = ['Regular', 'Medium', 'SemiBold', 'Bold'] as const;
+type Kept = (typeof FILES)[number];
+
+/**
+ * Every registered face name and the file it is drawn with on the web. The weights no style uses
+ * share the nearest kept file, so a stray use costs no download of its own.
+ */
+export const WEB_FACES: Record<string, Kept> = {
+  Montserrat: 'Regular',
+  'Montserrat-Thin': 'Regular',
+  'Montserrat-ExtraLight': 'Regular',
+  'Montserrat-Light': 'Regular',
+  'Montserrat-Regular': 'Regular',
+  'Montserrat-Medium': 'Medium',
+  'Montserrat-SemiBold': 'SemiBold',
+  'Montserrat-Bold': 'Bold',
+  'Montserrat-ExtraBold': 'Bold',
+  'Montserrat-Black': 'Bold',
+};
+
+/** The login path's faces, fetched with the page rather than when first drawn. */
+const PRELOAD: Kept[] = ['Regular', 'Medium'];
+
+function range(from: number, to: number): string {
+  let text = '';
+  for (let c = from; c <= to; c += 1) text += String.fromCodePoint(c);
+  return text;
+}
+
+/** Basic Latin, Latin-1, and the punctuation, currency and arrows that texts use. */
+const LATIN =
+  range(0x20, 0x7e) +
+  range(0xa0, 0xff) +
+  range(0x2010, 0x2027) +
+  range(0x2030, 0x203a) +
+  '\u0131\u0152\u0153\u02c6\u02da\u02dc\u20ac\u20b9\u2122\u2190\u2191\u2192\u2193\u2212\u2215';
+
+const BEGIN = '<!-- fonts: written by scripts/fonts.ts -->';
+const END = '<!-- /fonts -->';
+
+async function main(): Promise<void> {
+  fs.rmSync(OUT_DIR, { recursive: true, force: true });
+  fs.mkdirSync(OUT_DIR, { recursive: true });
+  const urls = {} as Record<Kept, string>;
+  let total = 0;
+  for (const face of FILES) {
+    const ttf = fs.readFileSync(path.join(TTF_DIR, `Montserrat-${face}.ttf`));
+    const woff2 = await subsetFont(ttf, LATIN, { targetFormat: 'woff2' });
+    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 20);
+    const name = `montserrat-${face.toLowerCase()}.${hash}.woff2`;
+    fs.writeFileSync(path.join(OUT_DIR, name), woff2);
+    urls[face] = `/fonts/${name}`;
+    total += woff2.length;
+    console.log(`public/fonts/${name} (${woff2.length} bytes, from ${ttf.length})`);
+  }
+  console.log(`${total} bytes in all`);
+
+  // Swap: the text shows at once in the fallback face and never waits on a file.
+  const faces = Object.entries(WEB_FACES).map(
+    ([family, face]) =>
+      `      @font-face { font-family: '${family}'; src: url('${urls[face]}') format('woff2'); font-display: swap; }`,
+  );
+  const preloads = PRELOAD.map(
+    (face) =>
+      `    <link rel="preload" href="${urls[face]}" as="font" type="font/woff2" crossorigin />`,
+  );
+  const block = [
+    BEGIN,
+    '    <style id="fonts">',
+    ...faces,
+    '    </style>',
+    ...preloads,
+    `    ${END}`,
+  ];
+
+  const html = fs.readFileSync(INDEX, 'utf8');
+  const start = html.indexOf(BEGIN);
+  const end = html.indexOf(END);
+  if (start < 0 || end < start) throw new Error(`public/index.html lacks the ${BEGIN} block`);
+  const next = html.slice(0, start) + block.join('\n') + html.slice(end + END.length);
+  const options = await prettier.resolveConfig(INDEX);
+  fs.writeFileSync(INDEX, await prettier.format(next, { ...options, filepath: INDEX }));
+  console.log('public/index.html: font block written');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
