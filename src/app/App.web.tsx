@@ -1,0 +1,32 @@
+// The web's root view. Unlike the native root it has no gesture-handler root (the drawer and tabs
+// animate with the browser's own CSS on the web, so the gesture and animation engines stay out of
+// the bundle) and waits on no font file: the page declares its WOFF2 faces itself.
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import Router from './Router';
+import { installSessionExpiry } from './sessionExpiry';
+import { store } from '@/core/AppStore';
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
+
+export default function App() {
+  useEffect(() => installSessionExpiry(), []);
+  return (
+    <Provider store={store}>
+      <View style={styles.root}>
+        <SafeAreaProvider>
+          <Router />
+          <ToastHost />
+          <AlertHost />
+        </SafeAreaProvider>
+      </View>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
