@@ -1,6 +1,32 @@
-import { Platform } from 'react-native';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 type InAppUpdates = typeof import('expo-in-app-updates');
+
+/** How the store's update flow ended, as far as the app can tell. */
+export type UpdateEnd =
+  /** The user left the update without installing it. */
+  | { kind: 'cancelled' }
+  /** There was no update service, no update to start, or the store refused to start it. */
+  | { kind: 'notStarted' }
+  /** The flow ended, or never showed, without telling how. */
+  | { kind: 'noResult' }
+  /** Installed; the store restarts the app. */
+  | { kind: 'completed' };
+
+export interface UpdateRun {
+  ended: Promise<UpdateEnd>;
+  /** Stops waiting and listening; `ended` then never settles. */
+  stop(): void;
+}
+
+/**
+ * The store reports a cancelled flow as the app comes back to the foreground; when the app
+ * has been back this long without a word, the flow ended some other way (on some failures
+ * the library only opens the store's page).
+ */
+export const RESULT_GRACE_MS = 3000;
+/** A flow that has not taken the screen by then never will. */
+export const NOT_SHOWN_LIMIT_MS = 10000;
 
 let library: InAppUpdates | null | undefined;
 
@@ -46,14 +72,57 @@ export async function startUpdate(): Promise<boolean> {
   return started === true;
 }
 
-/** Calls back when the user leaves the store's update without installing it. */
-export function onUpdateCancelled(listener: () => void): () => void {
+/** Starts the store's update and settles once it is known how the flow ended. */
+export function runUpdate(): UpdateRun {
+  let settle: (end: UpdateEnd) => void = () => undefined;
+  const ended = new Promise<UpdateEnd>((resolve) => (settle = resolve));
   const updates = inAppUpdates();
-  if (!updates) return () => undefined;
-  try {
-    return updates.addUpdateListener('updateCancelled', () => listener());
-  } catch {
-    // No update service on this device: nothing will ever be cancelled.
-    return () => undefined;
+  if (!updates) {
+    settle({ kind: 'notStarted' });
+    return { ended, stop: () => undefined };
   }
+
+  let over = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cleanups: (() => void)[] = [];
+  const stop = () => {
+    over = true;
+    if (timer !== undefined) clearTimeout(timer);
+    cleanups.splice(0).forEach((cleanup) => cleanup());
+  };
+  const finish = (end: UpdateEnd) => {
+    if (over) return;
+    stop();
+    settle(end);
+  };
+  const listen = (event: 'updateCancelled' | 'updateCompleted', end: UpdateEnd) => {
+    try {
+      cleanups.push(updates.addUpdateListener(event, () => finish(end)));
+    } catch {
+      // No events from this device: the time limits below still end the wait.
+    }
+  };
+  listen('updateCancelled', { kind: 'cancelled' });
+  listen('updateCompleted', { kind: 'completed' });
+
+  const waitFor = (ms: number) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => finish({ kind: 'noResult' }), ms);
+  };
+  // While the store's screen covers the app, the user takes as long as they need.
+  const appState = AppState.addEventListener('change', (state: AppStateStatus) => {
+    if (over) return;
+    if (state === 'active') waitFor(RESULT_GRACE_MS);
+    else if (timer !== undefined) clearTimeout(timer);
+  });
+  cleanups.push(() => appState.remove());
+
+  startUpdate().then(
+    (started) => {
+      if (!started) finish({ kind: 'notStarted' });
+      else if (!over && AppState.currentState === 'active') waitFor(NOT_SHOWN_LIMIT_MS);
+    },
+    () => finish({ kind: 'notStarted' }),
+  );
+  return { ended, stop };
 }

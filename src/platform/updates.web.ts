@@ -1,4 +1,11 @@
 // Web stand-in for the store's in-app update: a web app is always the served version.
+import type { UpdateRun } from './updates';
+
+export type { UpdateEnd, UpdateRun } from './updates';
+
+export function hasUpdateService(): boolean {
+  return false;
+}
 
 export async function isUpdateNeeded(): Promise<boolean> {
   return false;
@@ -8,10 +15,6 @@ export async function startUpdate(): Promise<boolean> {
   return false;
 }
 
-export function onUpdateCancelled(_listener: () => void): () => void {
-  return () => undefined;
-}
-
-export function hasUpdateService(): boolean {
-  return false;
+export function runUpdate(): UpdateRun {
+  return { ended: Promise.resolve({ kind: 'notStarted' }), stop: () => undefined };
 }

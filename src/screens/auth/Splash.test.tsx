@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import Splash from './Splash';
+import Splash, { UPDATE_REQUIRED_TEXT } from './Splash';
 import { ERROR_RETRY_MS, SIGN_IN_DELAY_MS, UPDATE_CHECK_LIMIT_MS } from './useSplashSequence';
 import { AppConfig } from '@/core/AppConfig';
 import { store } from '@/core/AppStore';
@@ -11,13 +11,12 @@ import { onConnectivityChange } from '@/platform/connectivity';
 import { useColorScheme } from '@/platform/device';
 import { getPushToken } from '@/platform/push';
 import * as toast from '@/platform/toast';
-import { isUpdateNeeded, onUpdateCancelled, startUpdate } from '@/platform/updates';
+import { isUpdateNeeded, runUpdate, type UpdateEnd } from '@/platform/updates';
 
 jest.mock('@/core/ServiceClient', () => ({ getLogin: jest.fn() }));
 jest.mock('@/platform/updates', () => ({
   isUpdateNeeded: jest.fn(),
-  startUpdate: jest.fn(),
-  onUpdateCancelled: jest.fn(),
+  runUpdate: jest.fn(),
 }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/platform/connectivity', () => ({
@@ -66,14 +65,24 @@ async function untilSignIn() {
   });
 }
 
+function updateRun(ended: Promise<UpdateEnd>) {
+  return { ended, stop: jest.fn() };
+}
+
+/** The store's flow ends as given, one run after the other. */
+function updateEnds(...ends: UpdateEnd['kind'][]) {
+  const runMock = runUpdate as jest.Mock;
+  for (const kind of ends)
+    runMock.mockImplementationOnce(() => updateRun(Promise.resolve({ kind } as UpdateEnd)));
+}
+
 let toastSpy: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   await LoginStore.clearAll();
   (isUpdateNeeded as jest.Mock).mockResolvedValue(false);
-  (startUpdate as jest.Mock).mockResolvedValue(true);
-  (onUpdateCancelled as jest.Mock).mockReturnValue(() => undefined);
+  (runUpdate as jest.Mock).mockImplementation(() => updateRun(new Promise(() => undefined)));
   (getPushToken as jest.Mock).mockResolvedValue('fcm-token-1');
   (onConnectivityChange as jest.Mock).mockReturnValue(() => undefined);
   toastSpy = jest.spyOn(toast, 'showPlatformToast').mockImplementation(() => {});
@@ -194,30 +203,58 @@ describe('Splash: the start-up sequence', () => {
     renderSplash();
     await untilSignIn();
     await untilSignIn();
-    expect(startUpdate).toHaveBeenCalledTimes(1);
+    expect(runUpdate).toHaveBeenCalledTimes(1);
     expect(getPushToken).not.toHaveBeenCalled();
     expect(loginMock).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the update is left without installing', 'cancelled'],
-    ['the update cannot be started', 'not started'],
-  ])('goes on when %s', async (_what, how) => {
+    ['cannot be started', 'notStarted'],
+    ['ends without telling how', 'noResult'],
+    ['is installed', 'completed'],
+  ] as const)('goes on when the update %s', async (_what, kind) => {
     (isUpdateNeeded as jest.Mock).mockResolvedValue(true);
-    let cancel = () => {};
-    (onUpdateCancelled as jest.Mock).mockImplementation((l: () => void) => {
-      cancel = l;
-      return () => undefined;
-    });
-    (startUpdate as jest.Mock).mockResolvedValue(how === 'cancelled');
+    updateEnds(kind);
     answerLogin(([, onSuccess]) => onSuccess({ result: { code: '0' } }));
     const { navigation } = renderSplash();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-      if (how === 'cancelled') cancel();
-    });
     await untilSignIn();
     expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(screen.queryByTestId('splash-update-required')).toBeNull();
+  });
+
+  it('stops when the user leaves the update, says why, and goes on once a second try ends otherwise', async () => {
+    (isUpdateNeeded as jest.Mock).mockResolvedValue(true);
+    updateEnds('cancelled', 'cancelled', 'notStarted');
+    answerLogin(([, onSuccess]) => onSuccess({ result: { code: '0' } }));
+    const { navigation } = renderSplash();
+    await untilSignIn();
+    await untilSignIn();
+    expect(screen.getByText(UPDATE_REQUIRED_TEXT)).toBeTruthy();
+    expect(getPushToken).not.toHaveBeenCalled();
+    expect(loginMock).not.toHaveBeenCalled();
+
+    // Left again: still stopped.
+    await act(async () => fireEvent.press(screen.getByTestId('splash-update')));
+    await untilSignIn();
+    expect(runUpdate).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(UPDATE_REQUIRED_TEXT)).toBeTruthy();
+    expect(loginMock).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('splash-update')));
+    expect(screen.queryByTestId('splash-update-required')).toBeNull();
+    await untilSignIn();
+    expect(runUpdate).toHaveBeenCalledTimes(3);
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+
+  it('stops waiting for the update once the splash is closed', async () => {
+    (isUpdateNeeded as jest.Mock).mockResolvedValue(true);
+    const run = updateRun(new Promise(() => undefined));
+    (runUpdate as jest.Mock).mockReturnValueOnce(run);
+    const { view } = renderSplash();
+    await untilSignIn();
+    view.unmount();
+    expect(run.stop).toHaveBeenCalled();
   });
 
   it('goes on as if no update were needed when the check fails', async () => {

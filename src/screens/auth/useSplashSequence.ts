@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type LoginResult, readLoginAnswer, SOMETHING_WENT_WRONG } from './loginAnswer';
 import type { RootStackParamList } from '@/app/routeParams';
@@ -10,7 +10,7 @@ import { getLogin } from '@/core/ServiceClient';
 import { showToast } from '@/core/utils';
 import { onConnectivityChange } from '@/platform/connectivity';
 import { getPushToken } from '@/platform/push';
-import { isUpdateNeeded, onUpdateCancelled, startUpdate } from '@/platform/updates';
+import { isUpdateNeeded, runUpdate } from '@/platform/updates';
 
 /** An update check without an answer by then counts as "no update needed". */
 export const UPDATE_CHECK_LIMIT_MS = 5000;
@@ -39,11 +39,21 @@ function withinLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
   });
 }
 
+export interface SplashState {
+  /** The user left a mandatory update without installing it: the app goes no further. */
+  updateRefused: boolean;
+  /** Opens the store's update again. */
+  retryUpdate: () => void;
+}
+
 /**
  * The start-up sequence: update check, push token, then the silent sign-in, whose answer
  * replaces the splash. Runs once per showing; a redraw does not start it again.
  */
-export function useSplashSequence(navigation: SplashNavigation): void {
+export function useSplashSequence(navigation: SplashNavigation): SplashState {
+  const [updateRefused, setUpdateRefused] = useState(false);
+  const retryRef = useRef<() => void>(() => undefined);
+  const retryUpdate = useCallback(() => retryRef.current(), []);
   const navigationRef = useRef(navigation);
   useEffect(() => {
     navigationRef.current = navigation;
@@ -142,27 +152,32 @@ export function useSplashSequence(navigation: SplashNavigation): void {
       later(SIGN_IN_DELAY_MS, () => void silentSignIn());
     };
 
+    // A mandatory update that the user leaves without installing stops here: the company
+    // may force it to retire an unsafe version. Every other ending goes on.
+    let updating = false;
+    const updateFirst = async () => {
+      if (updating) return;
+      updating = true;
+      const run = runUpdate();
+      cleanups.add(run.stop);
+      const end = await run.ended;
+      cleanups.delete(run.stop);
+      updating = false;
+      if (closed) return;
+      if (end.kind === 'cancelled') setUpdateRefused(true);
+      else signInSoon();
+    };
+    retryRef.current = () => {
+      if (closed) return;
+      setUpdateRefused(false);
+      void updateFirst();
+    };
+
     const start = async () => {
       const needed = await withinLimit(isUpdateNeeded(), UPDATE_CHECK_LIMIT_MS, false);
       if (closed) return;
-      if (!needed) {
-        signInSoon();
-        return;
-      }
-      // The store's update screen takes over; if the user leaves it, or it cannot be
-      // started, the app goes on rather than leaving them on the splash.
-      let goneOn = false;
-      const goOn = () => {
-        if (goneOn || closed) return;
-        goneOn = true;
-        stopListening();
-        cleanups.delete(stopListening);
-        signInSoon();
-      };
-      const stopListening = onUpdateCancelled(goOn);
-      cleanups.add(stopListening);
-      const started = await startUpdate().catch(() => false);
-      if (!started) goOn();
+      if (needed) void updateFirst();
+      else signInSoon();
     };
 
     void start();
@@ -172,4 +187,6 @@ export function useSplashSequence(navigation: SplashNavigation): void {
       cleanups.clear();
     };
   }, []);
+
+  return { updateRefused, retryUpdate };
 }
