@@ -125,6 +125,18 @@ const salary: Journey = {
     await card.getByText('Printed On').scrollIntoViewIfNeeded();
     await ctx.shot('salary-last-month-end');
 
+    // A load that fails keeps the slip, under its own month's heading.
+    ctx.allowConsoleError(/ERR_FAILED|Failed to load resource/);
+    await page.route('**/api/WebAuthV3/SalarySlip', (route) => route.abort());
+    await page.getByTestId('month-previous').click();
+    await expectText(page, 'something went wrong');
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="month-heading"]')?.textContent === text,
+      `  ${MONTHS[last.getMonth()]} ,${last.getFullYear()}`,
+    );
+    assert(await card.isVisible(), 'the slip stays after a failure');
+    await page.unroute('**/api/WebAuthV3/SalarySlip');
+
     const payslip = page.waitForResponse((r) => r.url().includes('/api/WebAuthV3/Payslip?'), {
       timeout: 20000,
     });

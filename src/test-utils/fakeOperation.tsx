@@ -13,7 +13,7 @@ import type {
   SuccessCallback,
 } from '@/core/ServiceClient';
 
-export type Reply = { result: ServiceResult } | { failure: true };
+export type Reply = { result: ServiceResult } | { failure: true } | { silent: true };
 
 type Operation = Exclude<keyof typeof client, 'apiRequest' | 'isFailure' | 'REQUEST_TIMEOUT_MS'>;
 
@@ -24,7 +24,7 @@ export function fakeOperation(operation: Operation, ...replies: Reply[]) {
     const reply = replies[Math.min(sent.length, replies.length - 1)];
     sent.push(fields);
     if ('failure' in reply) onError({ kind: 'transport', message: 'down' });
-    else onSuccess({ result: reply.result });
+    else if ('result' in reply) onSuccess({ result: reply.result });
     return Promise.resolve();
   };
   jest.spyOn(client, operation).mockImplementation(answer as never);
@@ -36,6 +36,8 @@ export const ok = (members: Record<string, unknown>): Reply => ({
 });
 export const refused: Reply = { result: { code: '0', msg: 'Not for you' } };
 export const failed: Reply = { failure: true };
+/** Offline or 401: the client handles it and calls neither callback. */
+export const unanswered: Reply = { silent: true };
 
 /** Only the date is fixed; timers and promises run as usual. */
 export function openOn(day: Date) {

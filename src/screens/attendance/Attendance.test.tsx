@@ -13,6 +13,7 @@ import {
   refused,
   type Reply,
   renderScreen,
+  unanswered,
 } from '@/test-utils/fakeOperation';
 
 const SELF = { EmployeeId: 3, MemberName: 'Arjun Patel' };
@@ -158,17 +159,39 @@ describe('Attendance', () => {
     expect(store.getState().indexReducer.is_loading).toBe(false);
   });
 
-  it('empties the month on a refusal and keeps it on a failure', async () => {
-    const { asked } = open(ok({ AllMemberList: [SELF] }), month(), failed, refused);
+  it.each([
+    ['a failure', failed],
+    ['no answer (offline)', unanswered],
+  ])('after %s keeps the cards with their own month and member', async (_what, reply) => {
+    setProfileData({ permissionTo: 1, workingHours: '8:30' });
+    const { asked } = open(ok({ AllMemberList: [SELF, REPORT] }), month(), reply, month());
     await waitFor(() => expect(screen.getAllByTestId(/^day-card-/)).toHaveLength(2));
     fireEvent.press(screen.getByTestId('month-next'));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Something went wrong'));
+    await waitFor(() => expect(asked).toHaveLength(2));
     expect(screen.getAllByTestId(/^day-card-/)).toHaveLength(2);
-    fireEvent.press(screen.getByTestId('month-next'));
+    await waitFor(() => expect(heading()).toBe('  January, 2024'));
+    // Going back sends nothing: the cards shown are that month's already.
+    expect(asked).toHaveLength(2);
+    const dropdown = screen.UNSAFE_getByType(MyDropdown);
+    await act(async () => dropdown.props.onChange(REPORT));
     await waitFor(() => expect(asked).toHaveLength(3));
+    expect(asked[2]).toMatchObject({ Month: 1, Year: 2024, EmpId: 7 });
+    expect(toasts).toHaveBeenCalledTimes(reply === failed ? 1 : 0);
+    if (reply === failed) expect(toasts).toHaveBeenCalledWith('Something went wrong');
+  });
+
+  it('empties the month on a refusal', async () => {
+    const { asked } = open(ok({ AllMemberList: [SELF] }), month(), refused, failed);
+    await waitFor(() => expect(screen.getAllByTestId(/^day-card-/)).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('month-next'));
+    await waitFor(() => expect(asked).toHaveLength(2));
     expect(screen.getByText('No data found')).toBeTruthy();
     expect(screen.queryByTestId('attendance-summary')).toBeNull();
-    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(toasts).not.toHaveBeenCalled();
+    // With nothing shown there is nothing to go back to.
+    fireEvent.press(screen.getByTestId('month-next'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Something went wrong'));
+    expect(heading()).toBe('  March, 2024');
   });
 
   it('shows a missing summary value empty', async () => {

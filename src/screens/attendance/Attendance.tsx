@@ -14,8 +14,9 @@ import { Colors, font_style } from '@/ui/theme';
 
 /** A month of attendance for the signed-in employee or, for an approver, a team member. */
 export default function Attendance() {
-  const { month, previous, next } = useShownMonth();
-  const { members, selected, select, days, summary } = useAttendance(month);
+  const stepper = useShownMonth();
+  const { month, previous, next } = stepper;
+  const { members, selected, select, days, summary } = useAttendance(stepper);
   const profile = useUserProfile();
   const mayPick = profile !== '' && profile.permissionTo === 1;
   const { width } = useWindowDimensions();

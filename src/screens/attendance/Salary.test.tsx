@@ -12,6 +12,7 @@ import {
   openOn,
   refused,
   renderScreen,
+  unanswered,
 } from '@/test-utils/fakeOperation';
 
 const SLIP = {
@@ -110,15 +111,23 @@ describe('Salary', () => {
     expect(screen.getByText(`Rs. ${SLIP.NetSalaryInWord} `)).toBeTruthy();
   });
 
-  it('keeps the slip on a failure and clears it on a refusal', async () => {
-    fakeOperation('SalarySlipAPI', ok({ data: SLIP }), failed, refused);
+  it.each([
+    ['a failure', failed],
+    ['no answer (offline)', unanswered],
+  ])('after %s keeps the slip under its own month', async (_what, reply) => {
+    const asked = fakeOperation('SalarySlipAPI', ok({ data: SLIP }), reply, refused);
     renderScreen(<Salary />);
     await waitFor(() => expect(screen.getByTestId('salary-card')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('month-next'));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('something went wrong'));
+    fireEvent.press(screen.getByTestId('month-previous'));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expect(heading()).toBe('  January ,2024'));
     expect(screen.getByTestId('salary-card')).toBeTruthy();
+    expect(toasts).toHaveBeenCalledTimes(reply === failed ? 1 : 0);
+    if (reply === failed) expect(toasts).toHaveBeenCalledWith('something went wrong');
     fireEvent.press(screen.getByTestId('month-next'));
     await waitFor(() => expect(screen.getByText('Salary slip not generated')).toBeTruthy());
+    expect(asked.map((r) => r.Month)).toEqual([1, 12, 2]);
+    expect(heading()).toBe('  February ,2024');
   });
 
   it('opens the shown month’s payslip, with or without a slip', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { amountText, idNumberText } from './figures';
+import { type MonthStepper, returnTo, sameMonth } from './monthOnScreen';
 import MonthRow from './MonthRow';
 import { openPayslip } from './payslip';
 import { back } from '@/app/navigation';
@@ -19,8 +20,9 @@ type SalaryRecord = Record<string, unknown>;
 
 /** The signed-in employee's salary slip, month by month, and the payslip document. */
 export default function Salary() {
-  const { month, previous, next } = useShownMonth();
-  const slip = useSalarySlip(month);
+  const stepper = useShownMonth();
+  const { month, previous, next } = stepper;
+  const slip = useSalarySlip(stepper);
   const { width } = useWindowDimensions();
 
   return (
@@ -47,11 +49,18 @@ export default function Salary() {
   );
 }
 
-/** Loads the slip of the shown month each time it changes; a failure keeps the slip shown. */
-function useSalarySlip(month: ShownMonth): SalaryRecord | null {
+/**
+ * Loads the slip of the shown month each time it changes. A load without an answer keeps the
+ * slip shown and steps the heading back to its month.
+ */
+function useSalarySlip(stepper: MonthStepper): SalaryRecord | null {
+  const { month, previous, next } = stepper;
   const [slip, setSlip] = useState<SalaryRecord | null>(null);
   const lastRequest = useRef(0);
+  const slipMonth = useRef<ShownMonth | null>(null);
   useEffect(() => {
+    const held = slipMonth.current;
+    if (held && sameMonth(held, month)) return;
     const request = ++lastRequest.current;
     void callService<{ data?: unknown }>(
       SalarySlipAPI,
@@ -59,11 +68,16 @@ function useSalarySlip(month: ShownMonth): SalaryRecord | null {
       { refusal: 'silent', failureToast: 'something went wrong' },
     ).then((outcome) => {
       if (request !== lastRequest.current) return;
-      if (outcome.kind === 'success')
-        setSlip(isRecord(outcome.result.data) ? outcome.result.data : null);
-      else if (outcome.kind === 'refused') setSlip(null);
+      if (outcome.kind === 'success' || outcome.kind === 'refused') {
+        const record =
+          outcome.kind === 'success' && isRecord(outcome.result.data) ? outcome.result.data : null;
+        setSlip(record);
+        slipMonth.current = record ? month : null;
+      } else if (held) {
+        returnTo(held, month, { previous, next });
+      }
     });
-  }, [month]);
+  }, [month, previous, next]);
   return slip;
 }
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '@/core/AppConfig';
 import { callService } from '@/core/callService';
 import type { ShownMonth } from '@/core/month';
+import { type MonthStepper, returnTo, sameMonth } from './monthOnScreen';
 import { asList, isRecord } from '@/core/received';
 import { AllMemberListAPI, AttendanceDetailsAPI } from '@/core/ServiceClient';
 
@@ -18,7 +19,14 @@ export type MonthSummary = Record<string, unknown>;
 
 type Listing = 'waiting' | 'listed' | 'unlisted';
 
-export function useAttendance(month: ShownMonth) {
+/** Whose month the day cards on screen belong to. */
+interface OnScreen {
+  month: ShownMonth;
+  member: Member | null;
+}
+
+export function useAttendance(stepper: MonthStepper) {
+  const { month, previous, next } = stepper;
   const [members, setMembers] = useState<Member[]>([]);
   const [selected, setSelected] = useState<Member | null>(null);
   const [listing, setListing] = useState<Listing>('waiting');
@@ -26,6 +34,7 @@ export function useAttendance(month: ShownMonth) {
   const [summary, setSummary] = useState<MonthSummary | null>(null);
   const openingMonth = useRef(month);
   const lastRequest = useRef(0);
+  const onScreen = useRef<OnScreen | null>(null);
 
   useEffect(() => {
     void callService<{ AllMemberList?: unknown }>(
@@ -45,35 +54,49 @@ export function useAttendance(month: ShownMonth) {
     });
   }, []);
 
-  const loadDays = useCallback(async (shown: ShownMonth, member: Member | null) => {
-    const request = ++lastRequest.current;
-    const empId = member?.EmployeeId;
-    const outcome = await callService<{ AttendanceList?: unknown; data?: unknown }>(
-      AttendanceDetailsAPI,
-      {
-        companyid: AppConfig.company_id,
-        Month: shown.Month,
-        Year: shown.Year,
-        EmpId: empId === undefined || empId === null ? '' : empId,
-      },
-      { refusal: 'silent', failureToast: 'Something went wrong' },
-    );
-    // An answer overtaken by a newer request would show the wrong month or person.
-    if (request !== lastRequest.current) return;
-    if (outcome.kind === 'success') {
-      setDays(asList(outcome.result.AttendanceList));
-      setSummary(isRecord(outcome.result.data) ? outcome.result.data : null);
-    } else if (outcome.kind === 'refused') {
-      setDays([]);
-      setSummary(null);
-    }
-  }, []);
+  const loadDays = useCallback(
+    async (shown: ShownMonth, member: Member | null) => {
+      const request = ++lastRequest.current;
+      const empId = member?.EmployeeId;
+      const outcome = await callService<{ AttendanceList?: unknown; data?: unknown }>(
+        AttendanceDetailsAPI,
+        {
+          companyid: AppConfig.company_id,
+          Month: shown.Month,
+          Year: shown.Year,
+          EmpId: empId === undefined || empId === null ? '' : empId,
+        },
+        { refusal: 'silent', failureToast: 'Something went wrong' },
+      );
+      // An answer overtaken by a newer request would show the wrong month or person.
+      if (request !== lastRequest.current) return;
+      if (outcome.kind === 'success') {
+        const list = asList<Record<string, unknown>>(outcome.result.AttendanceList);
+        setDays(list);
+        setSummary(isRecord(outcome.result.data) ? outcome.result.data : null);
+        onScreen.current = list.length > 0 ? { month: shown, member } : null;
+      } else if (outcome.kind === 'refused') {
+        setDays([]);
+        setSummary(null);
+        onScreen.current = null;
+      } else if (onScreen.current) {
+        // No answer: the cards shown stay, so the heading and the member go back to theirs.
+        const held = onScreen.current;
+        setSelected(held.member);
+        returnTo(held.month, shown, { previous, next });
+      }
+    },
+    [previous, next],
+  );
 
   useEffect(() => {
     if (listing === 'waiting') return;
     // Without a member list nothing is loaded at first; a later month is still loaded (for the
     // caller), so the screen never sticks on a month it does not show.
     if (listing === 'unlisted' && month === openingMonth.current) return;
+    // Back on the cards already shown, after a load that brought no answer.
+    const held = onScreen.current;
+    if (held && held.member === selected && sameMonth(held.month, month)) return;
     void loadDays(month, selected);
   }, [listing, month, selected, loadDays]);
 
