@@ -1,6 +1,6 @@
 // Leave application journeys: a staff member pages through their own leave by status; the
 // approver switches to the team and approves an application from its card.
-import type { Page, Response } from 'playwright-core';
+import type { Page, Response, Route } from 'playwright-core';
 
 import { assert, type Journey, type JourneyContext } from './harness';
 import { signIn, waitForRoute } from './signIn';
@@ -201,4 +201,84 @@ const approverDecides: Journey = {
   },
 };
 
-export default [staffPages, approverDecides];
+/** Answers the LeaveList requests of one status from here instead of the service. */
+async function answerStatus(
+  page: Page,
+  type: string,
+  reply: (body: Body) => Parameters<Route['fulfill']>[0],
+) {
+  await page.route('**/api/WebAuthV3/LeaveList', async (route) => {
+    const body = route.request().postDataJSON() as Body;
+    if (body.LeaveType === type) await route.fulfill(reply(body));
+    else await route.fallback();
+  });
+}
+
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast').getByText(text, { exact: true });
+
+const noDeadEnds: Journey = {
+  name: 'leave lists: an empty list, a failed one, and paging again once the connection is back',
+  async run(ctx) {
+    const { page } = ctx;
+    const lists = recordBodies(page, 'LeaveList');
+    ctx.allowConsoleError(/status of 500/);
+    await signIn(ctx, STAFF);
+    await openLeave(ctx);
+
+    await answerStatus(page, 'R', () => ({
+      contentType: 'application/json',
+      body: JSON.stringify({ result: { code: '1', msg: '', leaveList: [] } }),
+    }));
+    await answerStatus(page, 'D', () => ({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ result: { code: '0', msg: 'Internal error' } }),
+    }));
+    await page.getByText('RECOMMENDED', { exact: true }).click();
+    await page.getByText('No record found', { exact: true }).waitFor();
+    await ctx.shot('leave-lists-empty');
+
+    await page.getByText('DECLINED', { exact: true }).click();
+    await toast(page, 'Something went wrong').waitFor();
+    await page.getByText('No record found', { exact: true }).waitFor();
+    await ctx.shot('leave-lists-failed');
+    await page.unrouteAll();
+
+    // Offline at the end of the list: nothing is sent, and the list is not stuck afterwards.
+    const approved = listAnswer(page, 'self', 'A', '1');
+    await page.getByText('APPROVED', { exact: true }).click();
+    const first = await approved;
+    assert(first.length === 20, `a full first page: ${first.length}`);
+    await card(page, first[0].leaveId).waitFor();
+    await page.context().setOffline(true);
+    const approvedBodies = () => lists.filter((b) => b.LeaveType === 'A');
+    const list = page.getByTestId('approved-list');
+    const box = await list.boundingBox();
+    assert(box, 'the approved list is shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let k = 0; k < 20; k++) await page.mouse.wheel(0, 1500);
+    await toast(page, 'No Internet').waitFor();
+    await ctx.shot('leave-lists-offline');
+    assert(
+      !approvedBodies().some((b) => b.Page === 2),
+      `nothing sent offline: ${JSON.stringify(approvedBodies())}`,
+    );
+
+    await page.context().setOffline(false);
+    const second = listAnswer(page, 'self', 'A', 2);
+    // Back from the end a little and down again, as a user would.
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page, 'approved-list', approvedBodies(), 2);
+    const more = await second;
+    assert(more.length > 0, 'page 2 holds the rest');
+    await card(page, more[0].leaveId).waitFor({ state: 'attached' });
+    assert(
+      approvedBodies().filter((b) => b.Page === 2).length === 1,
+      `page 2 asked for once: ${JSON.stringify(approvedBodies())}`,
+    );
+  },
+};
+
+export default [staffPages, approverDecides, noDeadEnds];
