@@ -175,6 +175,10 @@ const apply: Journey = {
     await page.getByTestId('apply-submit').click();
     const refusal = await json(refused);
     assert(refusal.result.code === '0' && !!refusal.result.msg, 'the overlap is refused');
+    assert(
+      sent[1]?.ToDate === '' && sent[1]?.LeaveToStatus === null,
+      `a first-half start sends no To date or part of its own: ${JSON.stringify(sent[1])}`,
+    );
     await page
       .getByTestId('toast')
       .getByText(String(refusal.result.msg), { exact: true })

@@ -270,7 +270,7 @@ describe('ApplyLeave: the checks of Apply', () => {
     [
       'first half, never asked for a To date',
       { ...ALL, fromPart: 'FH', to: undefined },
-      { ToDate: '03/05/2030', LeaveFromStatus: 'FH', LeaveToStatus: null },
+      { ToDate: '', LeaveFromStatus: 'FH', LeaveToStatus: null },
     ],
   ])('%s is sent', async (_, steps, expected) => {
     fake('GetLeaveTypeAPI', TYPES);
@@ -320,20 +320,35 @@ describe('ApplyLeave: dates and day parts', () => {
     expect(fieldText('apply-to')).toBe('');
   });
 
-  it('a first-half start shows the From date in To, ignores To taps and hides the To parts', async () => {
+  it('a first-half start shows the From date in To, ignores To taps and sends no hidden To', async () => {
     fake('GetLeaveTypeAPI', TYPES);
+    const applied = fake('ApplyLeaveAPI', { result: { code: '0', msg: 'Not now' } });
     await openForm();
-    fill({ from: FROM, fromPart: 'SH', to: LATER, toPart: 'FH' });
+    fill({
+      type: true,
+      from: FROM,
+      fromPart: 'SH',
+      to: LATER,
+      toPart: 'FH',
+      description: 'Dentist',
+    });
     expect(isChecked('to-part-FH')).toBe(true);
     fireEvent.press(screen.getByTestId('from-part-FH'));
     expect(fieldText('apply-to')).toBe('03/05/2030');
     expect(screen.queryByTestId('to-part-F')).toBeNull();
     fireEvent.press(screen.getByTestId('apply-to-row'));
     expect(pickerOpen()).toBe(false);
-    // Back to a second-half start: the held To values are what was shown, not the old ones.
+    fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() => expect(applied).toHaveLength(1));
+    expect(applied[0]).toMatchObject({ FromDate: '03/05/2030', ToDate: '', LeaveToStatus: null });
+    await waitFor(() => expect(store.getState().indexReducer.is_loading).toBe(false));
+    // Back to a second-half start: the To date and part hidden meanwhile are not brought back.
     fireEvent.press(screen.getByTestId('from-part-SH'));
-    expect(fieldText('apply-to')).toBe('03/05/2030');
-    expect(screen.queryByTestId('to-part-F')).toBeNull();
+    expect(fieldText('apply-to')).toBe('');
+    expect(isChecked('to-part-FH')).toBe(false);
+    fireEvent.press(screen.getByText('Apply'));
+    expect(lastToast()).toBe("Please select 'To' date");
+    expect(applied).toHaveLength(1);
   });
 
   it('a second tap clears the chosen part; the To parts show while they can matter', async () => {

@@ -91,9 +91,9 @@ describe('date rule', () => {
 describe('held To values follow what the form shows', () => {
   it.each<[string, Partial<LeaveForm>, Partial<LeaveForm>]>([
     [
-      'a first-half start ends on its From date with no To part',
+      'a first-half start drops the To date and To part picked before',
       { fromDate: '03/05/2024', toDate: '03/08/2024', fromPart: 'FH', toPart: 'F' },
-      { toDate: '03/05/2024', toPart: null },
+      { toDate: '', toPart: null },
     ],
     [
       'a first-half start before any date holds no To date',
@@ -124,12 +124,11 @@ describe('held To values follow what the form shows', () => {
     expect(alignForm(form(before))).toEqual(form({ ...before, ...after }));
   });
 
-  it('a From pick after FH moves the To date with it', () => {
-    const before = form({ fromDate: '03/05/2024', toDate: '03/05/2024', fromPart: 'FH' });
-    expect(applyPickedDay(before, 'from', '2024-03-11').form).toMatchObject({
-      fromDate: '03/11/2024',
-      toDate: '03/11/2024',
-    });
+  it('a From pick after FH moves the shown To date with it and holds none', () => {
+    const before = form({ fromDate: '03/05/2024', fromPart: 'FH' });
+    const after = applyPickedDay(before, 'from', '2024-03-11').form;
+    expect(after).toMatchObject({ fromDate: '03/11/2024', toDate: '' });
+    expect(shownToDate(after)).toBe('03/11/2024');
   });
 });
 

@@ -60,13 +60,14 @@ export function shownToDate(form: LeaveForm): string {
 
 /**
  * Brings held values into line with what the form shows, so nothing hidden is sent: a first-half
- * start ends on its From date with no To part, hidden To toggles hold no To part, and a To date
- * before the From date is dropped.
+ * start is one half day, so it holds no To date of its own (the To field shows the From date and
+ * the request says "" as for a To never picked) and no To part; hidden To toggles hold no To part;
+ * a To date before the From date is dropped.
  */
 export function alignForm(form: LeaveForm): LeaveForm {
   let { toDate, toPart } = form;
   if (form.fromPart === 'FH') {
-    toDate = form.fromDate;
+    toDate = '';
     toPart = null;
   } else if (form.fromDate && toDate && dayKey(toDate) < dayKey(form.fromDate)) {
     toDate = '';
