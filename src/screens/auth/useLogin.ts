@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { type LoginResult, readLoginAnswer, SOMETHING_WENT_WRONG } from './loginAnswer';
 import type { RootStackParamList } from '@/app/routeParams';
-import { setLoading } from '@/core/AppStore';
+import { callService } from '@/core/callService';
 import { recordSignIn } from '@/core/LoginStore';
 import { getLogin } from '@/core/ServiceClient';
 import { showToast, validPhone } from '@/core/utils';
@@ -34,35 +34,26 @@ export function useLogin(navigation: LoginNavigation) {
 
   const sendLogin = useCallback(
     (number: string) => {
-      setLoading(true);
-      void getLogin<LoginResult>(
+      void callService<LoginResult>(
+        getLogin,
         { MobileNo: number, Splash: 'no' },
-        async (answer) => {
-          setLoading(false);
-          const outcome = readLoginAnswer(answer.result);
-          switch (outcome.kind) {
-            case 'refused':
-              showToast(outcome.msg);
-              return;
-            case 'otp':
-              navigation.push('VerfiyOTP', outcome.params);
-              return;
-            case 'signedIn':
-              try {
-                await recordSignIn(outcome.signIn);
-              } catch {
-                showToast(SOMETHING_WENT_WRONG);
+        {
+          failureToast: SOMETHING_WENT_WRONG,
+          // A throw here (the sign-in could not be stored) shows the failure toast.
+          onSuccess: async (result) => {
+            const outcome = readLoginAnswer(result);
+            switch (outcome.kind) {
+              case 'otp':
+                navigation.push('VerfiyOTP', outcome.params);
                 return;
-              }
-              navigation.replace('SideMenu');
-              return;
-            case 'broken':
-              showToast(SOMETHING_WENT_WRONG);
-          }
-        },
-        () => {
-          setLoading(false);
-          showToast(SOMETHING_WENT_WRONG);
+              case 'signedIn':
+                await recordSignIn(outcome.signIn);
+                navigation.replace('SideMenu');
+                return;
+              case 'broken':
+                showToast(SOMETHING_WENT_WRONG);
+            }
+          },
         },
       );
     },

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { type LoginResult, readLoginAnswer, SOMETHING_WENT_WRONG } from './loginAnswer';
 import { useCountdown } from './useCountdown';
 import type { RootStackParamList, VerfiyOTPParams } from '@/app/routeParams';
-import { setLoading } from '@/core/AppStore';
+import { callService } from '@/core/callService';
 import { recordSignIn } from '@/core/LoginStore';
 import { getLogin, getMatchOTP } from '@/core/ServiceClient';
 import { showToast } from '@/core/utils';
@@ -39,28 +39,21 @@ export function useVerifyOtp(navigation: OtpNavigation, params: VerfiyOTPParams)
       showToast(ENTER_SIX_DIGITS);
       return;
     }
-    setLoading(true);
-    void getMatchOTP(
+    void callService(
+      getMatchOTP,
       { MobileNo: params.MobileNo, OTP: otp },
-      (answer) => {
-        setLoading(false);
-        if (answer.result.code !== '1') {
-          showToast(answer.result.msg);
-          return;
-        }
+      {
+        failureToast: SOMETHING_WENT_WRONG,
         // The token is the Login answer's, handed over in the parameters.
-        void signInAndGo({
-          token: params.token,
-          name: params.name,
-          userType: params.userType,
-          mobile: params.MobileNo,
-          companyId: params.CompanyId,
-          employeeId: params.EmployeeId,
-        });
-      },
-      () => {
-        setLoading(false);
-        showToast(SOMETHING_WENT_WRONG);
+        onSuccess: () =>
+          signInAndGo({
+            token: params.token,
+            name: params.name,
+            userType: params.userType,
+            mobile: params.MobileNo,
+            companyId: params.CompanyId,
+            employeeId: params.EmployeeId,
+          }),
       },
     );
   }, [otp, params, signInAndGo]);
@@ -69,29 +62,23 @@ export function useVerifyOtp(navigation: OtpNavigation, params: VerfiyOTPParams)
     if (resent.current) return;
     resent.current = true;
     setResendCount(1);
-    setLoading(true);
-    void getLogin<LoginResult>(
+    void callService<LoginResult>(
+      getLogin,
       { MobileNo: params.MobileNo, Splash: 'no' },
-      (answer) => {
-        setLoading(false);
-        const outcome = readLoginAnswer(answer.result);
-        switch (outcome.kind) {
-          case 'signedIn':
-            void signInAndGo(outcome.signIn);
-            return;
-          case 'otp':
-            restart();
-            return;
-          case 'refused':
-            showToast(outcome.msg);
-            return;
-          case 'broken':
-            showToast(SOMETHING_WENT_WRONG);
-        }
-      },
-      () => {
-        setLoading(false);
-        showToast(SOMETHING_WENT_WRONG);
+      {
+        failureToast: SOMETHING_WENT_WRONG,
+        onSuccess: (result) => {
+          const outcome = readLoginAnswer(result);
+          switch (outcome.kind) {
+            case 'signedIn':
+              return signInAndGo(outcome.signIn);
+            case 'otp':
+              restart();
+              return;
+            case 'broken':
+              showToast(SOMETHING_WENT_WRONG);
+          }
+        },
       },
     );
   }, [params.MobileNo, restart, signInAndGo]);

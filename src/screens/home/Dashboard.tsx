@@ -23,6 +23,7 @@ import TeamMemberRow from './TeamMemberRow';
 import TodayCard from './TodayCard';
 import { useDashboard } from './useDashboard';
 import { useDashboardDecisions } from './useDashboardDecisions';
+import { navigateTo } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
 import { useUserProfile } from '@/core/AppStore';
@@ -59,7 +60,7 @@ export default function Dashboard() {
       <ActionBar
         title="Dashboard"
         menubutton={() => navigation.dispatch(DrawerActions.openDrawer())}
-        notificationButton={() => navigation.navigate('Notification')}
+        notificationButton={() => navigateTo(navigation, 'Notification')}
         rightImage={Images.notification}
         count={Number.isFinite(count) ? count : undefined}
       />

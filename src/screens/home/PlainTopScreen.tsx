@@ -1,6 +1,7 @@
 import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { navigateTo } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routeParams';
 import { getWidth } from '@/core/utils';
 import { getWindowSize } from '@/platform/device';
@@ -15,7 +16,7 @@ export default function PlainTopScreen({ title, text }: { title: string; text: s
       <ActionBar
         title={title}
         menubutton={() => navigation.dispatch(DrawerActions.openDrawer())}
-        notificationButton={() => navigation.navigate('Notification')}
+        notificationButton={() => navigateTo(navigation, 'Notification')}
       />
       <Text style={[font_style.text_14_500, styles.text]}>{text}</Text>
     </View>

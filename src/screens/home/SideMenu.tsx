@@ -18,6 +18,7 @@ import type { DrawerParamList } from './homeRoutes';
 import { confirmLogout } from './logout';
 import NavigationTabs from './NavigationTabs';
 import Profile from './Profile';
+import { navigateTo } from '@/app/navigation';
 import { useUserProfile } from '@/core/AppStore';
 import { getWidth } from '@/core/utils';
 import { getVersionName, getWindowSize } from '@/platform/device';
@@ -52,14 +53,14 @@ const ENTRIES: Entry[] = [
   {
     label: 'Dashboard',
     icon: Images.dash,
-    act: (n) => n.navigate('DashBoard', { screen: 'Dashboard' }),
+    act: (n) => navigateTo(n, 'DashBoard', { screen: 'Dashboard' }),
   },
-  { label: 'Profile', icon: Images.profile, act: (n) => n.navigate('Profile') },
-  { label: 'Attendance', icon: Images.attendance2, act: (n) => n.navigate('Attendance') },
-  { label: 'Apply Leave', icon: Images.leave, act: (n) => n.navigate('ApplyLeave') },
-  { label: 'Holiday Details', icon: Images.holiday, act: (n) => n.navigate('HolidaysDetails') },
-  { label: 'Notification', icon: Images.notification, act: (n) => n.navigate('Notification') },
-  { label: 'Help', icon: Images.help, act: (n) => n.navigate('Help') },
+  { label: 'Profile', icon: Images.profile, act: (n) => navigateTo(n, 'Profile') },
+  { label: 'Attendance', icon: Images.attendance2, act: (n) => navigateTo(n, 'Attendance') },
+  { label: 'Apply Leave', icon: Images.leave, act: (n) => navigateTo(n, 'ApplyLeave') },
+  { label: 'Holiday Details', icon: Images.holiday, act: (n) => navigateTo(n, 'HolidaysDetails') },
+  { label: 'Notification', icon: Images.notification, act: (n) => navigateTo(n, 'Notification') },
+  { label: 'Help', icon: Images.help, act: (n) => navigateTo(n, 'Help') },
   { label: 'Logout', icon: Images.logout, act: () => confirmLogout() },
 ];
 
@@ -92,7 +93,7 @@ function DrawerPanel({ navigation }: DrawerContentComponentProps) {
             accessibilityRole="button"
             onPress={() => {
               navigation.closeDrawer();
-              navigation.navigate('Profile');
+              navigateTo(navigation, 'Profile');
             }}
             style={styles.who}
           >

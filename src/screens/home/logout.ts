@@ -1,9 +1,8 @@
 import { resetTo } from '@/app/navigation';
 import { AppConfig } from '@/core/AppConfig';
-import { setLoading } from '@/core/AppStore';
+import { callService } from '@/core/callService';
 import { LoginStore } from '@/core/LoginStore';
 import { goLogout } from '@/core/ServiceClient';
-import { showToast } from '@/core/utils';
 import { showAlert } from '@/platform/alert';
 
 /** Asks before signing out; only "Yes" sends anything. */
@@ -19,24 +18,11 @@ export function confirmLogout(): void {
  * holds only "Login". A refusal or a failure leaves the user signed in with nothing cleared.
  */
 export async function logout(): Promise<void> {
-  let signedOut: Promise<void> | undefined;
-  setLoading(true);
-  await goLogout(
+  await callService(
+    goLogout,
     { companyid: AppConfig.company_id, EmployeeId: AppConfig.access_token },
-    (answer) => {
-      setLoading(false);
-      if (answer.result.code !== '1') {
-        showToast(answer.result.msg);
-        return;
-      }
-      signedOut = leave();
-    },
-    () => {
-      setLoading(false);
-      showToast('something went wrong');
-    },
+    { failureToast: 'something went wrong', onSuccess: leave },
   );
-  await signedOut;
 }
 
 async function leave(): Promise<void> {

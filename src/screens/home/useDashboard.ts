@@ -9,9 +9,9 @@ import type {
 } from './dashboardTypes';
 import { asList, isRecord, splitWorkingHours, type WorkingHoursParts } from './dashboardText';
 import { AppConfig } from '@/core/AppConfig';
+import { callService } from '@/core/callService';
 import { setLoading, setProfileData, type UserProfile } from '@/core/AppStore';
 import { getDasboardAPI } from '@/core/ServiceClient';
-import { showToast } from '@/core/utils';
 
 /** After a successful load the indicator is stopped once more this long afterwards. */
 export const REFRESH_STOP_MS = 2000;
@@ -55,39 +55,43 @@ export function useDashboard() {
     inFlight.current = true;
     setRefreshing(true);
     try {
-      await getDasboardAPI<DashboardResult>(
+      // No overlay: the pull-to-refresh indicator shows instead. Refusals and failures still
+      // lower the loading flag, as they always have.
+      await callService<DashboardResult>(
+        getDasboardAPI,
         { companyid: AppConfig.company_id },
-        (answer) => {
-          setRefreshing(false);
-          const result = answer.result;
-          if (result.code !== '1') {
+        {
+          overlay: false,
+          failureToast: 'something went wrong',
+          onRefused: () => {
+            setRefreshing(false);
             setLoading(false);
-            showToast(result.msg);
-            return;
-          }
-          if (isRecord(result.permissionTo)) setProfileData(result.permissionTo as UserProfile);
-          setData((before) => {
-            const punching = isRecord(result.PunchingDetails)
-              ? (result.PunchingDetails as PunchingRecord)
-              : undefined;
-            return {
-              punching,
-              reporting: reportingPerson(result.ReportingPersonDetails),
-              selfLeaves: asList<DashboardLeaveRecord>(result.SelfLeavesDetail),
-              teamLeaves: asList<DashboardLeaveRecord>(result.TeamLeavesDetail),
-              teams: asList<TeamMember>(result.Teams),
-              hours: splitWorkingHours(punching?.WorkingHours, before.hours),
-            };
-          });
-          clearTimeout(stopTimer.current);
-          stopTimer.current = setTimeout(() => {
-            if (mounted.current) setRefreshing(false);
-          }, REFRESH_STOP_MS);
-        },
-        () => {
-          setRefreshing(false);
-          setLoading(false);
-          showToast('something went wrong');
+          },
+          onFailed: () => {
+            setRefreshing(false);
+            setLoading(false);
+          },
+          onSuccess: (result) => {
+            setRefreshing(false);
+            if (isRecord(result.permissionTo)) setProfileData(result.permissionTo as UserProfile);
+            setData((before) => {
+              const punching = isRecord(result.PunchingDetails)
+                ? (result.PunchingDetails as PunchingRecord)
+                : undefined;
+              return {
+                punching,
+                reporting: reportingPerson(result.ReportingPersonDetails),
+                selfLeaves: asList<DashboardLeaveRecord>(result.SelfLeavesDetail),
+                teamLeaves: asList<DashboardLeaveRecord>(result.TeamLeavesDetail),
+                teams: asList<TeamMember>(result.Teams),
+                hours: splitWorkingHours(punching?.WorkingHours, before.hours),
+              };
+            });
+            clearTimeout(stopTimer.current);
+            stopTimer.current = setTimeout(() => {
+              if (mounted.current) setRefreshing(false);
+            }, REFRESH_STOP_MS);
+          },
         },
       );
     } finally {
