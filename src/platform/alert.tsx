@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertButton } from './alert.types';
+
+export type { AlertButton } from './alert.types';
 
 /** A system alert with buttons that only a button closes: a tap outside does nothing. */
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {

@@ -2,10 +2,10 @@
 // our own, drawn by AlertHost in the root view, that only its buttons close.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton } from './alert';
+import type { AlertButton } from './alert.types';
 import { createDisplayQueue } from './displayQueue';
 
-export type { AlertButton } from './alert';
+export type { AlertButton } from './alert.types';
 
 interface ShownAlert {
   title: string;

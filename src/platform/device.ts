@@ -1,7 +1,9 @@
 import * as Application from 'expo-application';
 import { Appearance, Dimensions, PixelRatio, Platform } from 'react-native';
 
-export type ColorScheme = 'light' | 'dark' | null;
+import type { ColorScheme } from './device.types';
+
+export type { ColorScheme } from './device.types';
 
 /** The device's unique identifier: the Android ID on Android. */
 export async function getDeviceId(): Promise<string> {

@@ -2,9 +2,9 @@
 import Constants from 'expo-constants';
 import { Appearance, Dimensions, PixelRatio, Platform } from 'react-native';
 
-import type { ColorScheme } from './device';
+import type { ColorScheme } from './device.types';
 
-export type { ColorScheme } from './device';
+export type { ColorScheme } from './device.types';
 
 const ID_KEY = 'tavrin.deviceId';
 

@@ -1,19 +1,9 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-/**
- * A notification for the phone's notification area. Its small icon is the one the build
- * configures (the expo-notifications plugin): Android takes one icon for every notification.
- */
-export interface LocalNotification {
-  title?: string;
-  body?: string;
-  /** true: ask for the notification sound; absent: leave it to the client's default. */
-  sound?: boolean;
-  vibrate: boolean;
-  /** A notification posted under the identifier of one already shown replaces it. */
-  id?: string;
-}
+import type { LocalNotification } from './localNotifications.types';
+
+export type { LocalNotification } from './localNotifications.types';
 
 // The channel that every notification goes to; Android 8 and later take sound and
 // vibration from it.

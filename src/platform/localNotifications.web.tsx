@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createDisplayQueue } from './displayQueue';
-import type { LocalNotification } from './localNotifications';
+import type { LocalNotification } from './localNotifications.types';
 
-export type { LocalNotification } from './localNotifications';
+export type { LocalNotification } from './localNotifications.types';
 
 /** How long a banner stays unless it is tapped away. */
 export const BANNER_MS = 6000;

@@ -2,14 +2,9 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
-/** A push message: its data part (only `title` and `message` are read) and its identifier. */
-export interface PushMessage {
-  /** The client's identifier; a notification posted under it replaces one already shown. */
-  id?: string;
-  data?: Record<string, unknown>;
-}
+import type { PushHandler, PushMessage } from './push.types';
 
-export type PushHandler = (message: PushMessage) => Promise<void> | void;
+export type { PushHandler, PushMessage } from './push.types';
 
 export const BACKGROUND_PUSH_TASK = 'tavrin-background-push';
 

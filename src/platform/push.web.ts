@@ -2,12 +2,12 @@
 // stream at the site root's push/stream, one event per message with data {title, message}. The
 // stream opens with a short-lived ticket that the signed-in app asks for with its bearer token.
 import { getDeviceId } from './device';
-import type { PushHandler, PushMessage } from './push';
+import type { PushHandler, PushMessage } from './push.types';
 import { AppConfig } from '@/core/AppConfig';
 import { onSignedIn } from '@/core/events';
 import { LoginStore } from '@/core/LoginStore';
 
-export type { PushHandler, PushMessage } from './push';
+export type { PushHandler, PushMessage } from './push.types';
 
 const TOKEN_KEY = 'tavrin.pushToken';
 
