@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ROUTES } from './routes';
@@ -49,6 +50,24 @@ describe('Router', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     act(() => setLoading(false));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('while the overlay is up nothing beneath takes input: no touch, no keyboard, no reader', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderRouter();
+    await act(async () => push('Help'));
+    const beneath = () => screen.getByTestId('screens', { includeHiddenElements: true }).props;
+    expect(beneath()).toMatchObject({ pointerEvents: 'auto' });
+    act(() => setLoading(true));
+    expect(beneath()).toMatchObject({
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    act(() => setLoading(false));
+    expect(beneath()).toMatchObject({ pointerEvents: 'auto' });
+    dismiss.mockRestore();
   });
 
   it('a screen not built yet leads back to the one beneath', async () => {

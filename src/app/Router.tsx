@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import AuthStack from './AuthStack';
@@ -6,16 +7,31 @@ import MyLoadingFull from './MyLoadingFull';
 import { navigationRef } from './navigation';
 import { useIsLoading } from '@/core/AppStore';
 import NotificationConstroller from '@/notifications/NotificationConstroller';
+import { holdInput } from '@/platform/inputLock';
 
 /** The navigation container with the push controller, the root stack and the overlay. */
 export default function Router() {
   const isLoading = useIsLoading();
+  const screens = useRef<View>(null);
+
+  // While the overlay is up nothing beneath it may send: no touch, no key, no screen reader.
+  useEffect(() => (isLoading ? holdInput(screens.current) : undefined), [isLoading]);
+
   return (
     <View style={styles.root}>
-      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-        <NotificationConstroller />
-        <AuthStack />
-      </NavigationContainer>
+      <View
+        ref={screens}
+        testID="screens"
+        style={styles.root}
+        pointerEvents={isLoading ? 'none' : 'auto'}
+        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={isLoading}
+      >
+        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+          <NotificationConstroller />
+          <AuthStack />
+        </NavigationContainer>
+      </View>
       {isLoading ? <MyLoadingFull /> : null}
     </View>
   );

@@ -1,5 +1,5 @@
 // The one calling pattern every screen uses: overlay, code check, refusal and failure toasts.
-import { setLoading } from './AppStore';
+import { setLoading, store } from './AppStore';
 import type {
   ErrorCallback,
   RequestFields,
@@ -9,6 +9,17 @@ import type {
   SuccessCallback,
 } from './ServiceClient';
 import { showToast } from './utils';
+
+/**
+ * Whether the loading overlay is up. A control that sends checks it, so that nothing goes out
+ * from beneath the overlay (a field keeps its keyboard focus, a key presses a focused button).
+ *
+ * @example
+ * const onPress = () => { if (!overlayIsUp()) void send(); };
+ */
+export function overlayIsUp(): boolean {
+  return store.getState().indexReducer.is_loading;
+}
 
 /** Any operation of the service client (`getLeaveList`, `LeaveApproveAPI`, ...). */
 export type ServiceOperation = <R = ServiceResult>(

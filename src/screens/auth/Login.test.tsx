@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { Provider } from 'react-redux';
 
 import Login from './Login';
 import { acceptMobileText } from './useLogin';
 import { AppConfig } from '@/core/AppConfig';
-import { store } from '@/core/AppStore';
+import { setLoading, store } from '@/core/AppStore';
 import { LoginStore } from '@/core/LoginStore';
 import { getLogin } from '@/core/ServiceClient';
 import * as toast from '@/platform/toast';
@@ -36,7 +37,11 @@ function renderLogin() {
     navigation,
     route: { key: 'Login-1', name: 'Login' },
   } as unknown as ComponentProps<typeof Login>;
-  render(<Login {...props} />);
+  render(
+    <Provider store={store}>
+      <Login {...props} />
+    </Provider>,
+  );
   return { navigation, field: screen.getByTestId('login-mobile') };
 }
 
@@ -151,5 +156,24 @@ describe('Login: the answer', () => {
     expect(toastSpy).toHaveBeenCalledWith('something went wrong');
     expect(navigation.push).not.toHaveBeenCalled();
     expect(store.getState().indexReducer.is_loading).toBe(false);
+  });
+});
+
+describe('Login: under the loading overlay', () => {
+  afterEach(() => act(() => setLoading(false)));
+
+  it('the field cannot be used, and a change that still arrives sends nothing', async () => {
+    const { field } = renderLogin();
+    await type(field, '98');
+    act(() => setLoading(true));
+    const shown = screen.getByTestId('login-mobile');
+    expect(shown.props.editable).toBe(false);
+    // A keyboard that kept its focus still delivers text: the field keeps what it showed.
+    await act(async () => shown.props.onChangeText('9000000001'));
+    expect(screen.getByTestId('login-mobile').props.value).toBe('98');
+    expect(loginMock).not.toHaveBeenCalled();
+    act(() => setLoading(false));
+    await type(screen.getByTestId('login-mobile'), '9000000001');
+    expect(loginMock).toHaveBeenCalledTimes(1);
   });
 });

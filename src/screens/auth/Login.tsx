@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import { MOBILE_MAX_LENGTH, useLogin } from './useLogin';
 import type { RootStackParamList } from '@/app/routeParams';
+import { useIsLoading } from '@/core/AppStore';
 import { getWidth } from '@/core/utils';
 import { getWindowSize } from '@/platform/device';
 import StatusBarStrip from '@/ui/StatusBarStrip';
@@ -12,6 +13,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 export default function Login({ navigation }: Props) {
   const { mobile, onChangeText } = useLogin(navigation);
+  const isLoading = useIsLoading();
   return (
     <View style={styles.screen}>
       <StatusBarStrip />
@@ -35,6 +37,7 @@ export default function Login({ navigation }: Props) {
               style={[font_style.text_15_500, styles.field]}
               value={mobile}
               onChangeText={onChangeText}
+              editable={!isLoading}
               placeholder="Mobile Number"
               placeholderTextColor={Colors.hint_text}
               maxLength={MOBILE_MAX_LENGTH}

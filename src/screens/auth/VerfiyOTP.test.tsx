@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { Provider } from 'react-redux';
 
 import { formatCountdown } from './useCountdown';
 import VerfiyOTP from './VerfiyOTP';
 import type { VerfiyOTPParams } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
+import { setLoading, store } from '@/core/AppStore';
 import { LoginStore } from '@/core/LoginStore';
 import { getLogin, getMatchOTP } from '@/core/ServiceClient';
 import * as toast from '@/platform/toast';
@@ -42,7 +44,11 @@ function renderOtp(canGoBack = true) {
     navigation,
     route: { key: 'VerfiyOTP-1', name: 'VerfiyOTP', params: PARAMS },
   } as unknown as ComponentProps<typeof VerfiyOTP>;
-  const view = render(<VerfiyOTP {...props} />);
+  const view = render(
+    <Provider store={store}>
+      <VerfiyOTP {...props} />
+    </Provider>,
+  );
   return { navigation, view };
 }
 
@@ -242,5 +248,24 @@ describe('VerfiyOTP: the back arrow', () => {
     await press('headerbar-back');
     if (called === 'goBack') expect(navigation.goBack).toHaveBeenCalled();
     else expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+});
+
+describe('VerfiyOTP: under the loading overlay', () => {
+  afterEach(() => act(() => setLoading(false)));
+
+  it('the boxes are disabled, and neither Submit nor Resend OTP sends anything', async () => {
+    renderOtp();
+    await typeCode('482913');
+    act(() => setLoading(true));
+    expect(screen.getByTestId('otp-code').props.editable).toBe(false);
+    // Pressed from a kept focus (a key): the handlers themselves refuse.
+    await press('otp-submit');
+    await press('otp-resend');
+    expect(matchMock).not.toHaveBeenCalled();
+    expect(loginMock).not.toHaveBeenCalled();
+    act(() => setLoading(false));
+    await press('otp-resend');
+    expect(loginMock).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import { OtpInput } from 'react-native-otp-entry';
 import { formatCountdown } from './useCountdown';
 import { useVerifyOtp } from './useVerifyOtp';
 import type { RootStackParamList } from '@/app/routeParams';
+import { useIsLoading } from '@/core/AppStore';
 import { getWidth } from '@/core/utils';
 import { getWindowSize } from '@/platform/device';
 import MyButton from '@/ui/controls/MyButton';
@@ -16,6 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'VerfiyOTP'>;
 export default function VerfiyOTP({ navigation, route }: Props) {
   const params = route.params;
   const { setOtp, remaining, resendCount, submit, resend } = useVerifyOtp(navigation, params);
+  const isLoading = useIsLoading();
 
   // Reached from the splash there is no screen beneath: the login screen stands in for it.
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Login'));
@@ -38,6 +40,7 @@ export default function VerfiyOTP({ navigation, route }: Props) {
             numberOfDigits={6}
             type="numeric"
             autoFocus
+            disabled={isLoading}
             focusColor={Colors.theme_color}
             onTextChange={setOtp}
             textInputProps={{ testID: 'otp-code', accessibilityLabel: 'OTP' }}

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { type LoginResult, readLoginAnswer, SOMETHING_WENT_WRONG } from './loginAnswer';
 import type { RootStackParamList } from '@/app/routeParams';
-import { callService } from '@/core/callService';
+import { callService, overlayIsUp } from '@/core/callService';
 import { recordSignIn } from '@/core/LoginStore';
 import { getLogin } from '@/core/ServiceClient';
 import { showToast, validPhone } from '@/core/utils';
@@ -63,7 +63,8 @@ export function useLogin(navigation: LoginNavigation) {
   const onChangeText = useCallback(
     (next: string) => {
       const taken = acceptMobileText(next);
-      if (taken === undefined) {
+      // Under the overlay the field cannot be used: no second Login, no second code.
+      if (taken === undefined || overlayIsUp()) {
         setRefusals((n) => n + 1);
         return;
       }

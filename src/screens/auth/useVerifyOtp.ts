@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { type LoginResult, readLoginAnswer, SOMETHING_WENT_WRONG } from './loginAnswer';
 import { useCountdown } from './useCountdown';
 import type { RootStackParamList, VerfiyOTPParams } from '@/app/routeParams';
-import { callService } from '@/core/callService';
+import { callService, overlayIsUp } from '@/core/callService';
 import { recordSignIn } from '@/core/LoginStore';
 import { getLogin, getMatchOTP } from '@/core/ServiceClient';
 import { showToast } from '@/core/utils';
@@ -35,6 +35,7 @@ export function useVerifyOtp(navigation: OtpNavigation, params: VerfiyOTPParams)
   );
 
   const submit = useCallback(() => {
+    if (overlayIsUp()) return;
     if (otp.length !== 6) {
       showToast(ENTER_SIX_DIGITS);
       return;
@@ -59,7 +60,7 @@ export function useVerifyOtp(navigation: OtpNavigation, params: VerfiyOTPParams)
   }, [otp, params, signInAndGo]);
 
   const resend = useCallback(() => {
-    if (resent.current) return;
+    if (resent.current || overlayIsUp()) return;
     resent.current = true;
     setResendCount(1);
     void callService<LoginResult>(

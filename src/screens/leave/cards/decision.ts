@@ -1,7 +1,7 @@
 // Sending a decision on a leave application. Every screen that decides shares the request,
 // the busy flag and the answer handling; each brings its own remark, failure toast and next step.
 import { AppConfig } from '@/core/AppConfig';
-import { callService, type CallOutcome } from '@/core/callService';
+import { callService, type CallOutcome, overlayIsUp } from '@/core/callService';
 import { LeaveApproveAPI } from '@/core/ServiceClient';
 
 export type ApprovalStatus = 'Approved' | 'Recommended' | 'Declined';
@@ -37,6 +37,8 @@ export function getLeaveApprove(
   remark: string,
   screen: DecisionScreen,
 ): Promise<CallOutcome> {
+  // A second decision from beneath the overlay of the first one sends nothing.
+  if (overlayIsUp()) return Promise.resolve({ kind: 'none' });
   const request = {
     companyid: AppConfig.company_id,
     LeaveId: leaveId,
