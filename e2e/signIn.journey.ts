@@ -246,4 +246,33 @@ const offline: Journey = {
   },
 };
 
-export default [firstStart, resendOnce, revoked, pushed, offline];
+const overlayHoldsInput: Journey = {
+  name: 'signin: while the overlay is up, typing and keys send nothing',
+  async run(ctx) {
+    const { page } = ctx;
+    const logins = recordLogins(page);
+    // Hold the typed number's Login until the test lets it go, so the overlay stays up.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/WebAPIV3/Login', async (route) => {
+      if ((route.request().postDataJSON() as LoginBody).Splash === 'no') await held;
+      await route.continue();
+    });
+    await page.goto(ctx.url);
+    await enterMobile(ctx, STAFF);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'visible', timeout: 10000 });
+    const field = page.getByTestId('login-mobile');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('4');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    assert((await field.inputValue()) === STAFF, 'the field kept the number under the overlay');
+    assert(logins.filter((b) => b.Splash === 'no').length === 1, 'one Login only');
+    await ctx.shot('overlay-login');
+    release();
+    await page.getByText(`OTP Sent To ${STAFF}`).waitFor({ state: 'visible', timeout: 20000 });
+    assert(logins.filter((b) => b.Splash === 'no').length === 1, 'still one Login');
+  },
+};
+
+export default [firstStart, resendOnce, revoked, pushed, offline, overlayHoldsInput];
