@@ -1,7 +1,7 @@
 // Web stand-in for the store's in-app update: a web app is always the served version.
-import type { UpdateRun } from './updates';
+import type { UpdateRun } from './updates.types';
 
-export type { UpdateEnd, UpdateRun } from './updates';
+export type { UpdateEnd, UpdateRun } from './updates.types';
 
 export function hasUpdateService(): boolean {
   return false;
