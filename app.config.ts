@@ -23,6 +23,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#0076DA',
     },
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    // The template and the file library ask for these; the app draws no overlays and keeps
+    // its files in its own storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -34,9 +41,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     './plugins/withNoCleartextTraffic',
+    './plugins/withReleaseSigning',
     'expo-font',
     'expo-secure-store',
-    ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#0076DA' }],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/notification_icon.png',
+        color: '#0076DA',
+        // The channel src/platform/localNotifications.tsx creates: messages that the system
+        // shows by itself (app in the background) land there too.
+        defaultChannel: 'default',
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        // The launcher emblem on the colour at the middle of splash_bg, which the first
+        // screen then shows in full; Android 12 and later mask the emblem into a circle.
+        image: './assets/images/icon.png',
+        imageWidth: 160,
+        backgroundColor: '#03489D',
+      },
+    ],
   ],
   extra: { hrSiteRoot },
 });
