@@ -124,7 +124,9 @@ const staff: Journey = {
       ['erlyout', 'Early Out'],
     ]) {
       assert(shown.includes(caption), `caption ${caption}`);
-      assert(shown.includes(summary[key].toFixed(1)), `${key} shows ${summary[key].toFixed(1)}`);
+      // Half up on the decimals as sent (8.45 shows 8.5).
+      const rounded = (Math.round(Number(`${summary[key]}e1`)) / 10).toFixed(1);
+      assert(shown.includes(rounded), `${key} shows ${rounded}`);
     }
     await ctx.shot('attendance-this-month');
 

@@ -9,16 +9,26 @@ export function readNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * Rounded half away from zero on the decimal digits as written: 8.45 is 8.5, which toFixed alone
+ * makes 8.4 (8.45 is stored a little below itself).
+ */
+function fixed(n: number, places: number): string {
+  const shifted = Number(`${Math.abs(n)}e${places}`);
+  if (!Number.isFinite(shifted)) return n.toFixed(places);
+  return (Math.sign(n) * Number(`${Math.round(shifted)}e-${places}`)).toFixed(places);
+}
+
 /** A salary amount with exactly two decimals and no separators; empty when it is no number. */
 export function amountText(value: unknown): string {
   const n = readNumber(value);
-  return n === null ? '' : n.toFixed(2);
+  return n === null ? '' : fixed(n, 2);
 }
 
 /** A summary figure rounded to one decimal; empty when it is missing. */
 export function summaryText(value: unknown): string {
   const n = readNumber(value);
-  return n === null ? '' : n.toFixed(1);
+  return n === null ? '' : fixed(n, 1);
 }
 
 /** A PF or ESIC number; an empty one shows as "0.0". */
