@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { DEMO_USERS } from '../service/db/seed';
 import { startService } from '../service/server';
-import { DEMO_DB } from '../service/settings';
+import { checkSettings, DEMO_DB, listenFailure } from '../service/settings';
 import { ensureWebBuild } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
@@ -28,23 +28,28 @@ function ensureWeb(): boolean {
 }
 
 async function main() {
+  // Settings first: a wrong one is told at once, not after a long build.
+  const settings = checkSettings(
+    { port: process.env.HR_PORT || undefined, secret: process.env.HR_SECRET || undefined },
+    { port: 8080, db: DB },
+  );
   const hasWeb = ensureWeb();
   const firstRun = !fs.existsSync(DB);
-  const port = process.env.HR_PORT ? Number(process.env.HR_PORT) : 8080;
   let service;
   try {
     service = await startService({
-      host: '127.0.0.1',
-      port,
+      host: settings.host,
+      port: settings.port,
       db: DB,
       seed: 'demo',
       webDir: hasWeb ? dist : undefined,
       sms: 'console',
-      secret: process.env.HR_SECRET,
+      secret: settings.secret,
     });
   } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      console.error(`Port ${port} is already in use. Stop the program using it, or set HR_PORT.`);
+    const told = listenFailure(err, settings.host, settings.port);
+    if (told) {
+      console.error(told);
       process.exit(1);
     }
     throw err;
@@ -54,7 +59,12 @@ async function main() {
   console.log(
     `  database: ${path.relative(root, DB)}${firstRun ? ' (created with the demo company)' : ''}`,
   );
-  console.log('  OTPs are printed here, as [SMS to …] lines.');
+  console.log(
+    '  One-time passwords are printed here, each on its own line: >>> OTP for <mobile>: <code>',
+  );
+  console.log(
+    '  A number gets at most 5 codes an hour (3 to one browser); then use another demo number.',
+  );
   console.log('  Demo users:');
   for (const u of DEMO_USERS)
     console.log(`    ${u.mobile}  ${u.name}, ${u.designation} (${u.role})`);

@@ -8,30 +8,30 @@ import { fullName } from './db/people';
 import { createRepo } from './db/repo';
 import { DEMO_USERS } from './db/seed';
 import { startService } from './server';
-import { DEFAULT_DB, DEMO_DB, parseArgs, parsePort, readSettings } from './settings';
+import {
+  checkSettings,
+  DEFAULT_DB,
+  DEMO_DB,
+  listenFailure,
+  parseArgs,
+  readSettings,
+  refuseUnknownFlags,
+} from './settings';
 
 const USAGE = `usage:
   npm run service [-- --db FILE --port N --host H --seed demo --web-dir DIR --sms console|file:PATH|webhook:URL]
   npm run service -- notify --mobile N --title T --message M [--db FILE, default the demo of npm start]`;
 
 async function serve(flags: Map<string, string>) {
-  const s = readSettings(flags, process.env);
-  if (s.seed !== undefined && s.seed !== 'demo') throw new Error('HR_SEED can only be "demo"');
-  if (!!s.tlsCert !== !!s.tlsKey) throw new Error('HR_TLS_CERT and HR_TLS_KEY go together');
-  const service = await startService({
-    host: s.host,
-    port: parsePort(s.port, 8080),
-    db: s.db ?? DEFAULT_DB,
-    seed: s.seed === 'demo' ? 'demo' : undefined,
-    webDir: s.webDir,
-    sms: s.sms,
-    secret: s.secret,
-    tlsCert: s.tlsCert,
-    tlsKey: s.tlsKey,
-  });
-  process.stdout.write(
-    `Tavrin Employee HR service at ${service.url} (database ${s.db ?? DEFAULT_DB})\n`,
-  );
+  refuseUnknownFlags(flags);
+  const s = checkSettings(readSettings(flags, process.env), { port: 8080, db: DEFAULT_DB });
+  let service;
+  try {
+    service = await startService(s);
+  } catch (err) {
+    throw new Error(listenFailure(err, s.host, s.port) ?? (err as Error).message);
+  }
+  process.stdout.write(`Tavrin Employee HR service at ${service.url} (database ${s.db})\n`);
   if (s.seed === 'demo') {
     process.stdout.write('Demo users (sign in with the mobile number, then the OTP):\n');
     for (const u of DEMO_USERS)
@@ -55,6 +55,7 @@ async function serve(flags: Map<string, string>) {
  * every notification it has not pushed yet within a second, so this works whether or not it runs.
  */
 function notify(flags: Map<string, string>) {
+  refuseUnknownFlags(flags, ['--mobile', '--title', '--message']);
   const mobile = flags.get('--mobile');
   const title = flags.get('--title');
   const message = flags.get('--message');

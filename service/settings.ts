@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 /** Each setting is an environment variable HR_X and a flag --x (HR_WEB_DIR is --web-dir). */
@@ -57,10 +58,120 @@ export function readSettings(
 
 export function parsePort(text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < 0 || n > 65535)
-    throw new Error(`HR_PORT must be 0 to 65535 (got "${text}")`);
+  const n = /^\d{1,5}$/.test(text.trim()) ? Number(text) : NaN;
+  if (!Number.isInteger(n) || n > 65535) {
+    throw new Error(
+      `HR_PORT must be a whole number from 0 to 65535, 0 for any free port (got "${text}")`,
+    );
+  }
   return n;
+}
+
+/** Flags no setting reads are mistakes, not something to ignore. */
+export function refuseUnknownFlags(flags: Map<string, string>, extra: string[] = []): void {
+  const known = new Set([...Object.values(SETTINGS).map(flagOf), ...extra, '--help']);
+  for (const flag of flags.keys()) {
+    if (!known.has(flag)) {
+      throw new Error(`unknown option ${flag}; the options are ${[...known].join(', ')}`);
+    }
+  }
+}
+
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+
+export interface ServeSettings {
+  host: string;
+  port: number;
+  db: string;
+  seed?: 'demo';
+  webDir?: string;
+  sms: string;
+  secret?: string;
+  tlsCert?: string;
+  tlsKey?: string;
+}
+
+const shown = (v: string) => JSON.stringify(v.length > 80 ? v.slice(0, 77) + '...' : v);
+
+function readableFile(setting: string, file: string, what: string) {
+  try {
+    fs.accessSync(file, fs.constants.R_OK);
+    if (fs.statSync(file).isFile()) return;
+  } catch {
+    // told below
+  }
+  throw new Error(`${setting} must be a readable ${what} file (got ${shown(file)})`);
+}
+
+/**
+ * Every setting checked before anything starts: a wrong one ends the start with one line that
+ * names it and what it accepts.
+ */
+export function checkSettings(
+  s: Partial<Record<SettingName, string>>,
+  defaults: { port: number; db: string },
+): ServeSettings {
+  const host = s.host ?? '127.0.0.1';
+  if (!net.isIP(host) && !HOST.test(host)) {
+    throw new Error(
+      `HR_HOST must be an address to listen on, such as 127.0.0.1 or 0.0.0.0 (got ${shown(host)})`,
+    );
+  }
+  const port = parsePort(s.port, defaults.port);
+  const db = s.db ?? defaults.db;
+  if (db !== ':memory:' && fs.existsSync(db) && !fs.statSync(db).isFile()) {
+    throw new Error(`HR_DB must be a database file, not a folder (got ${shown(db)})`);
+  }
+  if (s.seed !== undefined && s.seed !== 'demo') {
+    throw new Error(`HR_SEED can only be "demo" (got ${shown(s.seed)})`);
+  }
+  if (s.webDir !== undefined && !fs.existsSync(path.join(s.webDir, 'index.html'))) {
+    throw new Error(
+      `HR_WEB_DIR must be a folder holding the exported web app (npm run build:web writes dist/) (got ${shown(s.webDir)})`,
+    );
+  }
+  const sms = s.sms ?? 'console';
+  checkSms(sms);
+  if (s.secret !== undefined && s.secret.length < 16) {
+    throw new Error('HR_SECRET must be at least 16 characters');
+  }
+  if (!!s.tlsCert !== !!s.tlsKey) {
+    throw new Error('HR_TLS_CERT and HR_TLS_KEY go together: give both files or neither');
+  }
+  if (s.tlsCert) readableFile('HR_TLS_CERT', s.tlsCert, 'certificate');
+  if (s.tlsKey) readableFile('HR_TLS_KEY', s.tlsKey, 'key');
+  return { ...s, host, port, db, seed: s.seed === 'demo' ? 'demo' : undefined, sms };
+}
+
+function checkSms(sms: string) {
+  const accepts = 'console, file:PATH or webhook:URL with an http(s) URL';
+  if (sms === 'console') return;
+  if (sms.startsWith('file:') && sms.length > 'file:'.length) return;
+  if (sms.startsWith('webhook:')) {
+    try {
+      const { protocol } = new URL(sms.slice('webhook:'.length));
+      if (protocol === 'https:' || protocol === 'http:') return;
+    } catch {
+      // told below
+    }
+  }
+  throw new Error(`HR_SMS must be ${accepts} (got ${shown(sms)})`);
+}
+
+/** A start that could not listen, said in the terms of the settings. */
+export function listenFailure(err: unknown, host: string, port: number): string | undefined {
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE') {
+    return `Port ${port} is already in use on ${host}. Stop the program using it, or set HR_PORT to another port.`;
+  }
+  if (code === 'EACCES') {
+    return `Port ${port} needs rights this user lacks. Set HR_PORT to a port above 1023.`;
+  }
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return `HR_HOST ${shown(host)} is not an address of this machine. Use 127.0.0.1, 0.0.0.0 or one of its own addresses.`;
+  }
+  return undefined;
 }
 
 /**

@@ -17,7 +17,9 @@ export function createSms(setting: string, log: Logger): SmsAdapter {
   if (setting === 'console') {
     return {
       async sendOtp(mobile, otp) {
-        process.stdout.write(`[SMS to ${mobile}] ${text(otp)}\n`);
+        // The demo's phone: the code stands out from the request log, on a line of its own.
+        log.flush();
+        process.stdout.write(`\n>>> OTP for ${mobile}: ${otp}  (valid for 5 minutes)\n\n`);
       },
     };
   }

@@ -141,7 +141,9 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     if (req.url.slice(0, 5).toLowerCase() === '/api/') reply.header('cache-control', 'no-store');
   });
 
+  // The web app's own files are many per page load; only the calls and failures are logged.
   app.addHook('onResponse', async (req, reply) => {
+    if (reply.statusCode < 400 && req.url.slice(0, 5).toLowerCase() !== '/api/') return;
     log.info(
       `${req.method} ${pathOnly(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );
