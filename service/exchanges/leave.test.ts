@@ -108,8 +108,28 @@ describe('leave', () => {
       { Pk_LTypeId: expect.any(Number), LeaveType: 'Compensatory Off' },
     ]);
     expect(r.totalAssignLeave).toEqual({ CL: 12, ML: 8, EL: 15, COFF: 2 });
-    const left = ['CL', 'ML', 'EL', 'COFF'].reduce((s, c) => s + balance(ARJUN, c), 0);
+    const asked = (
+      api
+        .sql()
+        .prepare(
+          `SELECT SUM(l.days) AS days FROM leave_application l JOIN employee e ON e.id = l.employee_id
+           WHERE e.mobile = ? AND l.status IN ('P', 'R')`,
+        )
+        .get(ARJUN) as { days: number }
+    ).days;
+    expect(asked).toBeGreaterThan(0);
+    const left = ['CL', 'ML', 'EL', 'COFF'].reduce((s, c) => s + balance(ARJUN, c), 0) - asked;
     expect(r.remainingLeave).toEqual({ RemainingLeave: left });
+  });
+
+  test('what is left counts the days already asked for, as the balance check does', async () => {
+    const left = async () =>
+      (await api.post('/WebAuthV3/GetLeaveType', { companyid: '1' }, as(ROHAN))).body.result
+        .remainingLeave.RemainingLeave as number;
+    const before = await left();
+    const from = addDays(W1, 21);
+    expect((await apply(ROHAN, from, addDays(from, 1), 'F', 'FH')).body.result.code).toBe('1');
+    expect(await left()).toBe(before - 1.5);
   });
 
   test.each<[string, Parameters<typeof apply>, string]>([

@@ -59,7 +59,13 @@ export function leaveExchanges(deps: Deps): Exchange[] {
     return ok({
       leavetypelist: repo.types(e.company_id).map((t) => ({ Pk_LTypeId: t.id, LeaveType: t.name })),
       totalAssignLeave: assigned,
-      remainingLeave: { RemainingLeave: balances.reduce((sum, b) => sum + b.balance, 0) },
+      // Days already asked for are spoken for: the insert's balance check counts them too.
+      remainingLeave: {
+        RemainingLeave: balances.reduce(
+          (sum, b) => sum + Math.max(0, b.balance - repo.openDaysOfType(e.id, b.leave_type_id)),
+          0,
+        ),
+      },
     });
   }
 
