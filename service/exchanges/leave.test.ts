@@ -124,8 +124,10 @@ describe('leave', () => {
 
   test('what is left counts the days already asked for, as the balance check does', async () => {
     const left = async () =>
-      (await api.post('/WebAuthV3/GetLeaveType', { companyid: '1' }, as(ROHAN))).body.result
-        .remainingLeave.RemainingLeave as number;
+      (
+        (await api.post('/WebAuthV3/GetLeaveType', { companyid: '1' }, as(ROHAN))).body.result
+          .remainingLeave as { RemainingLeave: number }
+      ).RemainingLeave;
     const before = await left();
     const from = addDays(W1, 21);
     expect((await apply(ROHAN, from, addDays(from, 1), 'F', 'FH')).body.result.code).toBe('1');
