@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
-import { createNotifier, SseHub } from './adapters/push';
+import { createFcmPush, dropDeviceToken, readServiceAccount } from './adapters/fcm';
+import { createNotifier, SseHub, toDevices } from './adapters/push';
 import { createSms } from './adapters/sms';
 import type { Deps } from './context';
 import { openDatabase } from './db/open';
@@ -31,6 +32,10 @@ export interface ServiceOptions {
   quiet?: boolean;
   tlsCert?: string;
   tlsKey?: string;
+  /** Path of the FCM service-account key file; without it phones are not pushed. */
+  fcmCredentials?: string;
+  /** Base address of the FCM API (a stand-in's, in tests). */
+  fcmEndpoint?: string;
 }
 
 export interface RunningService {
@@ -46,10 +51,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     const repo = createRepo(db);
     if (options.seed === 'demo') seedDemo(repo);
     const hub = new SseHub();
+    const phones = options.fcmCredentials
+      ? createFcmPush({
+          account: readServiceAccount(options.fcmCredentials),
+          endpoint: options.fcmEndpoint,
+          log,
+          onUnregistered: dropDeviceToken(repo),
+        })
+      : undefined;
+    if (!phones) log.info('phones get no push messages: HR_FCM_CREDENTIALS is not set');
     const deps: Deps = {
       repo,
       sms: createSms(options.sms ?? 'console', log),
-      notifier: createNotifier(repo, hub, log),
+      notifier: createNotifier(repo, toDevices(hub, phones), log),
       secret: loadSecret(options.secret, options.db),
       log,
       now: () => new Date(),
@@ -85,6 +99,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       url: `${https ? 'https' : 'http'}://${shown}:${port}/`,
       async close() {
         deps.notifier.stop();
+        phones?.close();
         await app.close();
         db.close();
         log.flush();

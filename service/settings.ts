@@ -14,6 +14,8 @@ export const SETTINGS = {
   secret: 'HR_SECRET',
   tlsCert: 'HR_TLS_CERT',
   tlsKey: 'HR_TLS_KEY',
+  fcmCredentials: 'HR_FCM_CREDENTIALS',
+  fcmEndpoint: 'HR_FCM_ENDPOINT',
 } as const;
 
 export type SettingName = keyof typeof SETTINGS;

@@ -164,6 +164,20 @@ export class SseHub implements PushAdapter {
   }
 }
 
+/**
+ * Every device token goes to the browsers' streams (nothing happens without one open); a phone's
+ * token also goes to `phones`, when phones are pushed. Browsers name themselves with 64 hex digits.
+ */
+export function toDevices(browsers: PushAdapter, phones?: PushAdapter): PushAdapter {
+  if (!phones) return browsers;
+  return {
+    send(deviceToken, message) {
+      browsers.send(deviceToken, message);
+      if (!/^[0-9a-f]{64}$/.test(deviceToken)) phones.send(deviceToken, message);
+    },
+  };
+}
+
 const STALE_MS = 24 * 60 * 60 * 1000;
 
 /**
