@@ -92,6 +92,8 @@ export interface ServeSettings {
   secret?: string;
   tlsCert?: string;
   tlsKey?: string;
+  fcmCredentials?: string;
+  fcmEndpoint?: string;
 }
 
 const shown = (v: string) => JSON.stringify(v.length > 80 ? v.slice(0, 77) + '...' : v);
@@ -143,6 +145,10 @@ export function checkSettings(
   }
   if (s.tlsCert) readableFile('HR_TLS_CERT', s.tlsCert, 'certificate');
   if (s.tlsKey) readableFile('HR_TLS_KEY', s.tlsKey, 'key');
+  if (s.fcmCredentials) readableFile('HR_FCM_CREDENTIALS', s.fcmCredentials, 'service-account key');
+  if (s.fcmEndpoint !== undefined && !/^https?:\/\/[^/]/.test(s.fcmEndpoint)) {
+    throw new Error(`HR_FCM_ENDPOINT must be an http(s) URL (got ${shown(s.fcmEndpoint)})`);
+  }
   return { ...s, host, port, db, seed: s.seed === 'demo' ? 'demo' : undefined, sms };
 }
 
