@@ -1,5 +1,106 @@
-import NotBuilt from '@/app/NotBuilt';
+import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import DetailsComponent from './profile/DetailsComponent';
+import HeaderComponent from './profile/HeaderComponent';
+import {
+  bannerCode,
+  bannerName,
+  PROFILE_SECTIONS,
+  type ProfileSection,
+  rowValue,
+} from './profile/profileRecord';
+import { useProfile } from './profile/useProfile';
+import { navigateTo } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routeParams';
+import { getWidth } from '@/core/utils';
+import { getWindowSize } from '@/platform/device';
+import ActionBar from '@/ui/ActionBar';
+import { GRADIENT_END, GRADIENT_START } from '@/ui/gradient';
+import { Colors, font_style, Images } from '@/ui/theme';
+
+const FIRST_OPEN: Record<ProfileSection, boolean> = { BASIC: true, ADDRESS: false, BANK: false };
+
+/** The employee's own record: a banner with name and code, then three sections that fold. */
 export default function Profile() {
-  return <NotBuilt name="Profile" />;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const record = useProfile();
+  const [open, setOpen] = useState(FIRST_OPEN);
+  const flip = (section: ProfileSection) =>
+    setOpen((before) => ({ ...before, [section]: !before[section] }));
+
+  return (
+    <View style={styles.screen} testID="Profile-screen">
+      <ActionBar
+        title="Profile"
+        menubutton={() => navigation.dispatch(DrawerActions.openDrawer())}
+        notificationButton={() => navigateTo(navigation, 'Notification')}
+      />
+      <ScrollView testID="profile-page" contentContainerStyle={styles.page}>
+        <LinearGradient
+          colors={[Colors.primary_color, Colors.blue_text]}
+          start={GRADIENT_START}
+          end={GRADIENT_END}
+          style={styles.banner}
+        >
+          <View style={styles.frame}>
+            <Image source={Images.user} style={styles.picture} accessibilityIgnoresInvertColors />
+          </View>
+          <Text
+            testID="profile-name"
+            style={[font_style.text_15_700, styles.white]}
+            numberOfLines={2}
+          >
+            {bannerName(record)}
+          </Text>
+          <Text testID="profile-code" style={[font_style.text_13_600, styles.white]}>
+            {bannerCode(record)}
+          </Text>
+        </LinearGradient>
+        {PROFILE_SECTIONS.map(({ section, rows }) => (
+          <View key={section} testID={`profile-section-${section}`}>
+            <HeaderComponent title={section} open={open[section]} onPress={() => flip(section)} />
+            {open[section]
+              ? rows.map((row) => (
+                  <DetailsComponent
+                    key={row.label}
+                    infoTitle={row.label}
+                    infoValue={rowValue(record, row.keys)}
+                  />
+                ))
+              : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const FRAME = getWidth(76);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  page: { paddingBottom: getWidth(24) },
+  banner: {
+    // Grows rather than clips when a long name takes two lines on a small phone.
+    minHeight: getWindowSize().height / 4.5,
+    paddingVertical: getWidth(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: getWidth(16),
+  },
+  frame: {
+    width: FRAME,
+    height: FRAME,
+    borderRadius: FRAME / 2,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginBottom: getWidth(8),
+  },
+  picture: { width: FRAME - getWidth(10), height: FRAME - getWidth(10), resizeMode: 'contain' },
+  white: { color: Colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { NotificationItem } from './notificationRecord';
+import { getWidth } from '@/core/utils';
+import { Colors, font_style } from '@/ui/theme';
+
+export interface NotificationCardProps {
+  item: NotificationItem;
+  onPress: () => void;
+}
+
+/** One notification in the list: grey while unread, the message cut to one line. */
+export default function NotificationCard({ item, onPress }: NotificationCardProps) {
+  return (
+    <Pressable
+      testID="notification-card"
+      accessibilityRole="button"
+      accessibilityHint={item.unread ? 'Unread' : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: item.unread ? Colors.lightwhiteColor : Colors.white },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[font_style.text_13_600, styles.black]}>{item.applicantName}</Text>
+      <Text style={[font_style.text_13_400, styles.black, styles.line]}>
+        {item.notificationType}
+      </Text>
+      <Text
+        testID="notification-card-message"
+        style={[font_style.text_13_500, styles.hint, styles.line]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {item.notificationMessage}
+      </Text>
+      <Text style={[font_style.text_13_500, styles.black, styles.line, styles.date]}>
+        {item.notificationDateTime}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: getWidth(10),
+    paddingHorizontal: getWidth(12),
+    paddingVertical: getWidth(10),
+    borderRadius: getWidth(8),
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: Colors.bordor_color,
+  },
+  pressed: { opacity: 0.7 },
+  black: { color: Colors.black },
+  hint: { color: Colors.hint_text },
+  line: { marginTop: getWidth(3) },
+  date: { textAlign: 'right' },
+});

@@ -1,0 +1,57 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { getWidth } from '@/core/utils';
+import { getWindowSize } from '@/platform/device';
+import { Colors, font_style, Images } from '@/ui/theme';
+
+export interface HeaderComponentProps {
+  /** The section's name; " INFORMATION" follows it. */
+  title: string;
+  onPress: () => void;
+  /** Told to screen readers; the arrow looks the same either way. */
+  open: boolean;
+}
+
+/** The strip that heads a profile section and opens or closes it. */
+export default function HeaderComponent({ title, onPress, open }: HeaderComponentProps) {
+  return (
+    <Pressable
+      testID={`profile-header-${title}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${title} INFORMATION`}
+      accessibilityState={{ expanded: open }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.strip, pressed && styles.pressed]}
+    >
+      <Text style={styles.title} numberOfLines={1}>
+        <Text style={[font_style.text_16_700, styles.black]}>{title}</Text>
+        <Text style={[font_style.text_16_500, styles.black]}> INFORMATION</Text>
+      </Text>
+      <Image source={Images.downarrow} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    width: getWindowSize().width - 26,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.background,
+    borderRadius: getWidth(6),
+    paddingHorizontal: getWidth(12),
+    paddingVertical: getWidth(12),
+    marginTop: getWidth(12),
+  },
+  pressed: { opacity: 0.7 },
+  title: { flex: 1, marginRight: getWidth(8) },
+  black: { color: Colors.black },
+  arrow: {
+    width: getWidth(14),
+    height: getWidth(14),
+    resizeMode: 'contain',
+    tintColor: Colors.primary_color,
+  },
+});
