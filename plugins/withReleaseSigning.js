@@ -1,7 +1,7 @@
 // Release builds are signed with the key named by the build machine's environment (or the
 // same names as Gradle properties, e.g. in ~/.gradle/gradle.properties); the key and its
-// passwords never live in the repository. Without them a release build stops with
-// "Keystore file not set" instead of quietly using the debug key.
+// passwords never live in the repository. Without them a release build stops at signing
+// (no keystore file set) instead of quietly using the debug key.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const SETTINGS = [
