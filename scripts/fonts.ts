@@ -3,16 +3,15 @@
 // of public/index.html (the faces and their preloads):
 //   node --import tsx scripts/fonts.ts
 // Native builds keep the full TTF faces under assets/fonts.
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import prettier from 'prettier';
 import subsetFont from 'subset-font';
+
+import { hashedName, writeIndexBlock } from './web/indexHtml';
 
 const ROOT = path.resolve(__dirname, '..');
 const TTF_DIR = path.join(ROOT, 'assets', 'fonts');
 const OUT_DIR = path.join(ROOT, 'public', 'fonts');
-const INDEX = path.join(ROOT, 'public', 'index.html');
 
 /** The faces the text styles draw with; the family name alone is Regular. */
 const FILES = ['Regular', 'Medium', 'SemiBold', 'Bold'] as const;
@@ -52,9 +51,6 @@ const LATIN =
   range(0x2030, 0x203a) +
   '\u0131\u0152\u0153\u02c6\u02da\u02dc\u20ac\u20b9\u2122\u2190\u2191\u2192\u2193\u2212\u2215';
 
-const BEGIN = '<!-- fonts: written by scripts/fonts.ts -->';
-const END = '<!-- /fonts -->';
-
 async function main(): Promise<void> {
   fs.rmSync(OUT_DIR, { recursive: true, force: true });
   fs.mkdirSync(OUT_DIR, { recursive: true });
@@ -63,8 +59,7 @@ async function main(): Promise<void> {
   for (const face of FILES) {
     const ttf = fs.readFileSync(path.join(TTF_DIR, `Montserrat-${face}.ttf`));
     const woff2 = await subsetFont(ttf, LATIN, { targetFormat: 'woff2' });
-    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 20);
-    const name = `montserrat-${face.toLowerCase()}.${hash}.woff2`;
+    const name = hashedName(`montserrat-${face.toLowerCase()}`, woff2, 'woff2');
     fs.writeFileSync(path.join(OUT_DIR, name), woff2);
     urls[face] = `/fonts/${name}`;
     total += woff2.length;
@@ -75,29 +70,12 @@ async function main(): Promise<void> {
   // Swap: the text shows at once in the fallback face and never waits on a file.
   const faces = Object.entries(WEB_FACES).map(
     ([family, face]) =>
-      `      @font-face { font-family: '${family}'; src: url('${urls[face]}') format('woff2'); font-display: swap; }`,
+      `@font-face { font-family: '${family}'; src: url('${urls[face]}') format('woff2'); font-display: swap; }`,
   );
   const preloads = PRELOAD.map(
-    (face) =>
-      `    <link rel="preload" href="${urls[face]}" as="font" type="font/woff2" crossorigin />`,
+    (face) => `<link rel="preload" href="${urls[face]}" as="font" type="font/woff2" crossorigin />`,
   );
-  const block = [
-    BEGIN,
-    '    <style id="fonts">',
-    ...faces,
-    '    </style>',
-    ...preloads,
-    `    ${END}`,
-  ];
-
-  const html = fs.readFileSync(INDEX, 'utf8');
-  const start = html.indexOf(BEGIN);
-  const end = html.indexOf(END);
-  if (start < 0 || end < start) throw new Error(`public/index.html lacks the ${BEGIN} block`);
-  const next = html.slice(0, start) + block.join('\n') + html.slice(end + END.length);
-  const options = await prettier.resolveConfig(INDEX);
-  fs.writeFileSync(INDEX, await prettier.format(next, { ...options, filepath: INDEX }));
-  console.log('public/index.html: font block written');
+  await writeIndexBlock('fonts', ['<style id="fonts">', ...faces, '</style>', ...preloads]);
 }
 
 main().catch((error: unknown) => {

@@ -116,6 +116,8 @@ describe('web app serving', () => {
       ['assets/images/gone.0123456789abcdef0123.png', 404, /^text\/plain/],
       ['_EXPO/nothing.js', 404, /^text\/plain/],
       ['favicon-missing.ico', 404, /^text\/plain/],
+      ['fonts/montserrat-gone', 404, /^text\/plain/],
+      ['brand/splash', 404, /^text\/plain/],
       ['Attendance', 200, /^text\/html/],
       ['side-menu/dashboard?x=1', 200, /^text\/html/],
       ['api/WebAuthV3/Nothing', 404, /^application\/json/],

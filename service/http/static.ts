@@ -21,7 +21,7 @@ const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Paths under which only real files live: a miss there is a 404, never the app page. */
-const FILE_ONLY = /^\/(?:_expo|assets)\//i;
+const FILE_ONLY = /^\/(?:_expo|assets|fonts|brand|icons)\//i;
 const API_LIKE = /^\/(?:api|push)(?:\/|$)/i;
 
 /**

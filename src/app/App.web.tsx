@@ -8,12 +8,15 @@ import { Provider } from 'react-redux';
 
 import Router from './Router';
 import { installSessionExpiry } from './sessionExpiry';
+import { registerServiceWorker, useRemovePageSplash } from './webStart';
 import { store } from '@/core/AppStore';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 
 export default function App() {
   useEffect(() => installSessionExpiry(), []);
+  useRemovePageSplash();
+  useEffect(registerServiceWorker, []);
   return (
     <Provider store={store}>
       <View style={styles.root}>

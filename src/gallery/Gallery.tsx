@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useRemovePageSplash } from '@/app/webStart';
 import { getWidth } from '@/core/utils';
 import ActionBar from '@/ui/ActionBar';
 import MyButton from '@/ui/controls/MyButton';
@@ -58,6 +59,7 @@ const OWN_COLOURS: ImageRole[] = ['a', 'p', 'l', 'user', 'india'];
 /** A page of the browser build that shows the chrome and the controls with sample data. */
 export default function Gallery() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  useRemovePageSplash();
   if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -1,17 +1,15 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { BRAND_PICTURES } from './brandPictures';
+
 const FILES = {
+  ...BRAND_PICTURES,
   appLogo: require('../../../assets/images/appLogo.png'),
-  splash_bg: require('../../../assets/images/splash_bg.jpg'),
-  login_bg: require('../../../assets/images/login_bg.png'),
-  login_logo: require('../../../assets/images/login_logo.png'),
-  india: require('../../../assets/images/india.png'),
   menu: require('../../../assets/images/menu.png'),
   notification: require('../../../assets/images/notification.png'),
   back_arrow: require('../../../assets/images/back_arrow.png'),
   right_arrow: require('../../../assets/images/right_arrow.png'),
   cloud_download: require('../../../assets/images/cloud_download.png'),
-  menu_bg: require('../../../assets/images/menu_bg.png'),
   user: require('../../../assets/images/user.png'),
   dash: require('../../../assets/images/dash.png'),
   about: require('../../../assets/images/about.png'),

@@ -1,0 +1,106 @@
+// Makes the web's copies of the start-up pictures, at the size they are shown (twice the width of a
+// 360-point phone, the flag at 1.5× its box), as WebP, named by content hash. Writes
+// public/brand/, src/ui/theme/brandPictures.web.ts and the page's splash and preload block:
+//   node --import tsx scripts/web/pictures.ts      (needs cwebp: Debian's webp package)
+// Native builds keep the full-size files under assets/images.
+import { Resvg } from '@resvg/resvg-js';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import prettier from 'prettier';
+
+import { hashedName, writeIndexBlock } from './indexHtml';
+import * as art from '../images/artwork';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const OUT_DIR = path.join(ROOT, 'public', 'brand');
+const MODULE = path.join(ROOT, 'src', 'ui', 'theme', 'brandPictures.web.ts');
+const FONT_DIR = path.join(ROOT, 'assets', 'fonts');
+
+interface Picture {
+  role: 'splash_bg' | 'login_bg' | 'login_logo' | 'india' | 'menu_bg';
+  svg: string;
+  width: number;
+  quality: number;
+}
+
+const PICTURES: Picture[] = [
+  { role: 'splash_bg', svg: art.splashBackground(), width: 720, quality: 82 },
+  { role: 'login_bg', svg: art.loginBackground(), width: 720, quality: 82 },
+  { role: 'login_logo', svg: art.loginLogo(), width: 208, quality: 90 },
+  { role: 'india', svg: art.indiaFlag(), width: 48, quality: 90 },
+  { role: 'menu_bg', svg: art.menuBackground(), width: 600, quality: 82 },
+];
+
+const fontFiles = fs
+  .readdirSync(FONT_DIR)
+  .filter((f) => f.endsWith('.ttf'))
+  .map((f) => path.join(FONT_DIR, f));
+
+function renderPng(svg: string, width: number): { png: Buffer; height: number } {
+  const rendered = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
+  }).render();
+  return { png: rendered.asPng(), height: rendered.height };
+}
+
+function toWebp(png: Buffer, quality: number): Buffer {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pictures-'));
+  try {
+    const input = path.join(dir, 'in.png');
+    const output = path.join(dir, 'out.webp');
+    fs.writeFileSync(input, png);
+    execFileSync('cwebp', ['-quiet', '-q', String(quality), '-m', '6', input, '-o', output]);
+    return fs.readFileSync(output);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  fs.rmSync(OUT_DIR, { recursive: true, force: true });
+  fs.mkdirSync(OUT_DIR, { recursive: true });
+  const entries: string[] = [];
+  const urls: Partial<Record<Picture['role'], string>> = {};
+  for (const p of PICTURES) {
+    const { png, height } = renderPng(p.svg, p.width);
+    const webp = toWebp(png, p.quality);
+    const name = hashedName(p.role.replace('_', '-'), webp, 'webp');
+    fs.writeFileSync(path.join(OUT_DIR, name), webp);
+    urls[p.role] = `/brand/${name}`;
+    entries.push(`  ${p.role}: { uri: '/brand/${name}', width: ${p.width}, height: ${height} },`);
+    console.log(`public/brand/${name} (${p.width}×${height}, ${webp.length} bytes)`);
+  }
+
+  const source = [
+    '// Written by scripts/web/pictures.ts: the web copies of the start-up pictures.',
+    "import type { ImageURISource } from 'react-native';",
+    '',
+    "import type { BrandPictureRole } from './brandPictures';",
+    '',
+    'export const BRAND_PICTURES: Record<BrandPictureRole, ImageURISource> = {',
+    ...entries,
+    '};',
+    '',
+  ].join('\n');
+  const options = await prettier.resolveConfig(MODULE);
+  fs.writeFileSync(MODULE, await prettier.format(source, { ...options, filepath: MODULE }));
+  console.log(path.relative(ROOT, MODULE));
+
+  // The splash is drawn by the page itself until the app has started, and the login banner is
+  // fetched early, so the first screens never wait on the script to ask for their pictures.
+  await writeIndexBlock('pictures', [
+    `<link rel="preload" href="${urls.splash_bg}" as="image" type="image/webp" fetchpriority="high" />`,
+    `<link rel="preload" href="${urls.login_bg}" as="image" type="image/webp" fetchpriority="high" />`,
+  ]);
+  await writeIndexBlock('shell', [
+    `<div id="shell" aria-hidden="true"><img src="${urls.splash_bg}" alt="" fetchpriority="high" /></div>`,
+  ]);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,46 @@
+// What the web page does once the app has started: take away the splash that the page drew before
+// the script ran (public/index.html), and register the service worker that keeps the app shell.
+import { useEffect } from 'react';
+
+/** How long the page's splash stays over the app's, so the app's picture is drawn beneath it. */
+const SHELL_OVERLAP_MS = 200;
+
+export function useRemovePageSplash(): void {
+  useEffect(() => {
+    const shell = typeof document === 'undefined' ? null : document.getElementById('shell');
+    if (!shell) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    // The app's splash shows the same picture: once it is decoded, the swap shows no blank frame.
+    const picture = shell.querySelector('img');
+    (picture ? picture.decode() : Promise.resolve())
+      .catch(() => undefined)
+      .then(() => {
+        if (!done) timer = setTimeout(() => shell.remove(), SHELL_OVERLAP_MS);
+      });
+    return () => {
+      done = true;
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
+/**
+ * The worker is written by the web build; the development server has none. It registers after the
+ * page has loaded, so that keeping the shell never competes with the first screen.
+ */
+export function registerServiceWorker(): void {
+  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    // Offline there is nothing to fetch the worker from: try again once the network is back.
+    if (!navigator.onLine) {
+      window.addEventListener('online', register, { once: true });
+      return;
+    }
+    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+      console.warn('The app cannot be kept for offline use:', error);
+    });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
