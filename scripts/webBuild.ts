@@ -12,6 +12,9 @@ const SOURCES = [
   'app.config.ts',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
+  'metro',
+  'scripts/web/finish.ts',
 ];
 
 function newestMtime(target: string): number {
@@ -36,6 +39,16 @@ export function webBuildIsStale(outDir: string): boolean {
   return SOURCES.some((source) => newestMtime(path.join(ROOT, source)) > builtAt);
 }
 
+/** The manifest and the service worker, written into an exported web app. */
+export function finishWebBuildSync(out: string): void {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'scripts', 'web', 'finish.ts'), out],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('Finishing the web build failed.');
+}
+
 /** Builds the web export into outDir (relative to the repository) when it is stale. */
 export function ensureWebBuild(outDir = 'dist', env: Record<string, string> = {}): string {
   const out = path.resolve(ROOT, outDir);
@@ -47,5 +60,6 @@ export function ensureWebBuild(outDir = 'dist', env: Record<string, string> = {}
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
   });
   if (result.status !== 0) throw new Error('The web build failed.');
+  finishWebBuildSync(out);
   return out;
 }

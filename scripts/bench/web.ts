@@ -12,6 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, INSTALL_HINT } from '../../e2e/chromium';
 import { startService, type RunningService } from '../../service/server';
+import { finishWebBuildSync } from '../webBuild';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -115,6 +116,7 @@ function buildBaseline(work: string): string {
 function buildApp(work: string): string {
   const out = path.join(work, 'app-dist');
   exportWeb(ROOT, out);
+  finishWebBuildSync(out);
   return out;
 }
 

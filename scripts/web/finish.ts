@@ -1,0 +1,89 @@
+// The steps after the web export: the web manifest from the app's config, and the service worker
+// that keeps the app shell for starting offline. Run by every web build:
+//   node --import tsx scripts/web/finish.ts [dist]
+import fs from 'node:fs';
+import path from 'node:path';
+import { generateSW } from 'workbox-build';
+
+import appConfig from '../../app.config';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** Names that carry a content hash need no revision of their own in the precache list. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export function webManifest(): Record<string, unknown> {
+  const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  const web = config.web ?? {};
+  const icon = (size: number, purpose: string) => ({
+    src: `/icons/icon-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose,
+  });
+  return {
+    name: web.name ?? config.name,
+    short_name: web.shortName ?? config.name,
+    description: web.description,
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: config.orientation,
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    // The icons keep their mark inside the central safe zone, so they also serve as maskable.
+    icons: [icon(192, 'any'), icon(512, 'any'), icon(192, 'maskable'), icon(512, 'maskable')],
+  };
+}
+
+export async function finishWebBuild(dist: string): Promise<void> {
+  fs.writeFileSync(
+    path.join(dist, 'manifest.webmanifest'),
+    `${JSON.stringify(webManifest(), null, 2)}\n`,
+  );
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    // The shell: the page, its script, faces, start-up pictures and icons. The screens' own
+    // pictures are kept as they are first shown.
+    globPatterns: [
+      'index.html',
+      '_expo/**/*.js',
+      'fonts/*.woff2',
+      'brand/*',
+      'icons/*',
+      'favicon.ico',
+      'manifest.webmanifest',
+    ],
+    swDest: path.join(dist, 'sw.js'),
+    mode: 'production',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    dontCacheBustURLsMatching: HASHED,
+    // The journeys' build is not minified.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Every app address starts the app from the kept page; the service's own paths never do.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/(?:api|push|images)(?:\/|$)/],
+    // Only files named by their content: an answer of the service is never kept.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'pictures', expiration: { maxEntries: 300 } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`sw.js: ${count} files kept for offline start (${(size / 1024).toFixed(0)} KiB)`);
+}
+
+if (require.main === module) {
+  finishWebBuild(path.resolve(ROOT, process.argv[2] ?? 'dist')).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
