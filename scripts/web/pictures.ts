@@ -78,7 +78,7 @@ async function main(): Promise<void> {
     '// Written by scripts/web/pictures.ts: the web copies of the start-up pictures.',
     "import type { ImageURISource } from 'react-native';",
     '',
-    "import type { BrandPictureRole } from './brandPictures';",
+    "import type { BrandPictureRole } from './brandPictures.types';",
     '',
     'export const BRAND_PICTURES: Record<BrandPictureRole, ImageURISource> = {',
     ...entries,

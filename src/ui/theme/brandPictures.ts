@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-export type BrandPictureRole = 'splash_bg' | 'login_bg' | 'login_logo' | 'india' | 'menu_bg';
+import type { BrandPictureRole } from './brandPictures.types';
 
 /** The large pictures of the first screens; the web has smaller copies of its own. */
 export const BRAND_PICTURES: Record<BrandPictureRole, ImageSourcePropType> = {

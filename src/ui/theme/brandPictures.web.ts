@@ -1,7 +1,7 @@
 // Written by scripts/web/pictures.ts: the web copies of the start-up pictures.
 import type { ImageURISource } from 'react-native';
 
-import type { BrandPictureRole } from './brandPictures';
+import type { BrandPictureRole } from './brandPictures.types';
 
 export const BRAND_PICTURES: Record<BrandPictureRole, ImageURISource> = {
   splash_bg: { uri: '/brand/splash-bg.119f01006dd7022a98a6.webp', width: 720, height: 1280 },
