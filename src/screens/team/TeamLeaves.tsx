@@ -1,5 +1,81 @@
-import NotBuilt from '@/app/NotBuilt';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFirstPendingPage, useTeamDecisions } from './useTeamLeaves';
+import { getWidth } from '@/core/utils';
+import { PendingTeamLeaveRequest } from '@/screens/leave/lists';
+import StatusBarStrip from '@/ui/StatusBarStrip';
+import { Colors, font_style } from '@/ui/theme';
+
+export type TeamLeavesTab = 'Pending' | 'Recommended' | 'Approved' | 'Declined';
+
+export const TEAM_LEAVES_TABS: readonly TeamLeavesTab[] = [
+  'Pending',
+  'Recommended',
+  'Approved',
+  'Declined',
+];
+
+/**
+ * Team leave by status under four tab buttons. Only "Pending" has content: the first page,
+ * loaded once when the screen is created; changing tabs loads nothing.
+ */
 export default function TeamLeaves() {
-  return <NotBuilt name="TeamLeaves" />;
+  const [tab, setTab] = useState<TeamLeavesTab>('Pending');
+  const pending = useFirstPendingPage();
+  const decisions = useTeamDecisions();
+  return (
+    <View style={styles.screen} testID="team-leaves-screen">
+      <StatusBarStrip />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TEAM_LEAVES_TABS.map((name) => {
+          const chosen = name === tab;
+          return (
+            <Pressable
+              key={name}
+              testID={`team-leaves-tab-${name}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setTab(name)}
+              style={styles.tab}
+            >
+              <Text
+                style={[font_style.text_12_600, chosen ? styles.chosenLabel : styles.label]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+              >
+                {name.toUpperCase()}
+              </Text>
+              <View style={[styles.underline, chosen && styles.chosenUnderline]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.content} testID={`team-leaves-content-${tab}`}>
+        {tab === 'Pending' ? <PendingTeamLeaveRequest data={pending} {...decisions} /> : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.bordor_color,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: getWidth(14),
+    minHeight: 48,
+  },
+  label: { color: Colors.black, paddingHorizontal: getWidth(2) },
+  chosenLabel: { color: Colors.blue_color, paddingHorizontal: getWidth(2) },
+  underline: { alignSelf: 'stretch', height: 2, marginTop: getWidth(10) },
+  chosenUnderline: { backgroundColor: Colors.blue_color },
+  content: { flex: 1 },
+});
