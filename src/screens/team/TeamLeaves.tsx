@@ -42,7 +42,6 @@ export default function TeamLeaves() {
               <Text
                 style={[font_style.text_12_600, chosen ? styles.chosenLabel : styles.label]}
                 numberOfLines={1}
-                adjustsFontSizeToFit
               >
                 {name.toUpperCase()}
               </Text>
@@ -66,15 +65,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.bordor_color,
   },
+  // Widths follow the labels, so "RECOMMENDED" fits whole on a narrow phone.
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingTop: getWidth(14),
     minHeight: 48,
   },
-  label: { color: Colors.black, paddingHorizontal: getWidth(2) },
-  chosenLabel: { color: Colors.blue_color, paddingHorizontal: getWidth(2) },
+  label: { color: Colors.black, paddingHorizontal: getWidth(6) },
+  chosenLabel: { color: Colors.blue_color, paddingHorizontal: getWidth(6) },
   underline: { alignSelf: 'stretch', height: 2, marginTop: getWidth(10) },
   chosenUnderline: { backgroundColor: Colors.blue_color },
   content: { flex: 1 },
