@@ -1,3 +1,5 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { Provider } from 'react-redux';
@@ -5,6 +7,7 @@ import { Provider } from 'react-redux';
 import { ROUTES } from './routes';
 import Router from './Router';
 import { push } from './navigation';
+import NotBuilt from './NotBuilt';
 import { setLoading, store } from '@/core/AppStore';
 
 function renderRouter() {
@@ -43,8 +46,8 @@ describe('Router', () => {
 
   it('shows the overlay above a pushed screen exactly while the flag is on', async () => {
     renderRouter();
-    await act(async () => push('PendingTeams'));
-    expect(await screen.findByTestId('not-built-PendingTeams')).toBeTruthy();
+    await act(async () => push('Help'));
+    expect(await screen.findByTestId('Help-screen')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     act(() => setLoading(true));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
@@ -71,10 +74,21 @@ describe('Router', () => {
   });
 
   it('a screen not built yet leads back to the one beneath', async () => {
-    renderRouter();
-    await act(async () => push('PendingTeams'));
-    await act(async () => push('DeclinedTeam'));
+    // Every route has its screen now: the placeholder is shown in a stack of its own.
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="First">{() => <NotBuilt name="First" />}</Stack.Screen>
+          <Stack.Screen name="Second">{() => <NotBuilt name="Second" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('not-built-First');
+    expect(screen.queryByTestId('not-built-back')).toBeNull();
+    await act(async () => ref.navigate('Second'));
     fireEvent.press(await screen.findByTestId('not-built-back'));
-    expect(await screen.findByTestId('not-built-PendingTeams')).toBeTruthy();
+    expect(await screen.findByTestId('not-built-First')).toBeTruthy();
   });
 });
