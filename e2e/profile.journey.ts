@@ -84,6 +84,17 @@ const profile: Journey = {
     await again;
     await shown(page, 'profile-name').getByText(name.toUpperCase(), { exact: true }).waitFor();
     assert((await shown(page, 'profile-row').count()) === 12, 'the sections start over');
+
+    // The drawer's own Profile, then its bell to the notifications.
+    await shown(page, 'actionbar-menu').click();
+    await page.getByTestId('side-menu').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    const fromMenu = page.waitForResponse(isExchange('GetEmployeeProfile'));
+    await page.getByTestId('side-menu').getByLabel('Profile', { exact: true }).click();
+    await fromMenu;
+    await shown(page, 'profile-name').getByText(name.toUpperCase(), { exact: true }).waitFor();
+    await shown(page, 'actionbar-notification').click();
+    await waitForRoute(page, 'Notification');
   },
 };
 
