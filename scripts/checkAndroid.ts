@@ -279,9 +279,7 @@ function main(): void {
     }
     if (only !== '--manifest') {
       const ms = exportBundle(path.join(work, 'export'), failures);
-      done.push(
-        `Android bundle: Hermes, no web, test or gallery modules (${(ms / 1000).toFixed(0)} s)`,
-      );
+      done.push(`bundle: Hermes, no web, test or gallery modules (${(ms / 1000).toFixed(0)} s)`);
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
