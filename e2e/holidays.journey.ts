@@ -155,6 +155,38 @@ const holidays: Journey = {
     await next;
     assert(requests() === 4, `returning to "All" asks again: ${requests()}`);
 
+    // A failed visit toasts and keeps the page's list; a refusal toasts the service's words;
+    // an answer without the page's list empties it.
+    const route = '**/api/WebAuthV3/GetLeaveHolidayDetails';
+    const toast = (text: string) =>
+      page.getByTestId('toast').getByText(text, { exact: true }).first().waitFor({
+        state: 'visible',
+        timeout: 10000,
+      });
+    ctx.allowConsoleError(/Failed to load resource: net::ERR_FAILED/);
+    await page.route(route, (r) => r.abort());
+    await page.getByTestId('holiday-tab-Gazetted').click();
+    await toast('something went wrong');
+    await expectPage(page, ctx.url, 'holidayListGaz', gaz);
+    await ctx.shot('holidays-failed');
+    await page.unroute(route);
+    await page.route(route, (r) =>
+      r.fulfill({ json: { result: { code: '0', msg: 'Holidays are being updated' } } }),
+    );
+    await page.getByTestId('holiday-tab-Restricted').click();
+    await toast('Holidays are being updated');
+    await expectPage(page, ctx.url, 'holidaysListRes', res);
+    await page.unroute(route);
+    await page.route(route, (r) => r.fulfill({ json: { result: { code: '1', msg: '' } } }));
+    await page.getByTestId('holiday-tab-All').click();
+    await shownRows(page, 'allholidatList', 0);
+    await page.waitForFunction(() => {
+      const all = document.querySelector('[data-testid="holiday-page-allholidatList"]');
+      return !!all && Math.abs(all.getBoundingClientRect().left) < 1;
+    });
+    await ctx.shot('holidays-empty');
+    await page.unroute(route);
+
     await page.getByTestId('headerbar-back').filter({ visible: true }).click();
     await waitForRoute(page, 'SideMenu');
   },
