@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeExchange, focusedPath, renderHome, type Reply } from './testHome';
+import { SETTLE_MS } from './useDashboard';
 import { navigationRef } from '@/app/navigation';
 import { AppConfig } from '@/core/AppConfig';
 import { setLoading, setProfileData, store } from '@/core/AppStore';
 import type { ServiceResult } from '@/core/ServiceClient';
+import * as connectivity from '@/platform/connectivity';
 import * as links from '@/platform/links';
 import * as toast from '@/platform/toast';
+import { takeRecordedDecision } from '@/screens/leave/cards/decision';
 
 const PROFILE = {
   permissionTo: 1,
@@ -72,6 +75,8 @@ function answer(more: Partial<ServiceResult> = {}): Reply {
 
 let toasts: jest.SpyInstance;
 beforeEach(() => {
+  // A decision recorded by an earlier test is no concern of the next dashboard.
+  takeRecordedDecision();
   AppConfig.company_id = '5';
   setLoading(false);
   toasts = jest.spyOn(toast, 'showPlatformToast').mockImplementation(() => {});
@@ -318,6 +323,9 @@ describe('Dashboard links and shortcuts', () => {
   });
 });
 
+/** Lets a list that arrived after a decision stay on screen long enough to take a tap. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS + 50)));
+
 describe('Dashboard decisions', () => {
   const declineOf = (id: number) =>
     within(screen.getByTestId(`team-leave-${id}`)).getByText('Decline');
@@ -411,5 +419,117 @@ describe('Dashboard decisions', () => {
     expect(
       within(screen.getByTestId('team-leave-11')).getByPlaceholderText('Reason').props.value,
     ).toBe('No cover');
+  });
+});
+
+describe('a double tap decides once', () => {
+  const approveOf = (id: number) =>
+    within(screen.getByTestId(`team-leave-${id}`)).getByText('Approve');
+
+  it('a tap on the fresh list that replaced a decided one does nothing until it has settled', async () => {
+    // The fresh list has moved leave 14 to the top, under the finger.
+    const fresh = answer({
+      TeamLeavesDetail: [leave(14, { permissionTo: 1 }), leave(15, { permissionTo: 1 })],
+    });
+    const load = fakeExchange('getDasboardAPI', answer(), fresh);
+    const approve = fakeExchange('LeaveApproveAPI', { result: { code: '1' } });
+    renderHome();
+    await screen.findByText('Meera Iyer');
+    fireEvent.press(approveOf(13));
+    await waitFor(() => expect(load.sent).toHaveLength(2));
+    await screen.findByTestId('team-leave-14');
+    fireEvent.press(approveOf(14));
+    fireEvent.press(declineOf(14));
+    expect(approve.sent.map((r) => r.LeaveId)).toEqual([13]);
+    expect(within(screen.getByTestId('team-leave-14')).queryByPlaceholderText('Reason')).toBeNull();
+
+    await settle();
+    fireEvent.press(approveOf(14));
+    await waitFor(() => expect(approve.sent.map((r) => r.LeaveId)).toEqual([13, 14]));
+  });
+
+  it('a second tap while the first decision is in flight sends nothing', async () => {
+    fakeExchange('getDasboardAPI', answer());
+    const approve = fakeExchange('LeaveApproveAPI', { hang: true });
+    renderHome();
+    await screen.findByText('Meera Iyer');
+    fireEvent.press(approveOf(13));
+    fireEvent.press(approveOf(13));
+    fireEvent.press(within(screen.getByTestId('self-leave-31')).getByText('Cancel'));
+    expect(approve.sent).toHaveLength(1);
+  });
+
+  it('the first list after sign-in, and one after a pull, take a tap at once', async () => {
+    const approve = fakeExchange('LeaveApproveAPI', { result: { code: '0', msg: 'No' } });
+    fakeExchange('getDasboardAPI', answer());
+    renderHome();
+    await screen.findByText('Meera Iyer');
+    fireEvent.press(approveOf(13));
+    await waitFor(() => expect(approve.sent).toHaveLength(1));
+    await pull();
+    fireEvent.press(approveOf(13));
+    await waitFor(() => expect(approve.sent).toHaveLength(2));
+  });
+});
+
+const declineOf = (id: number) =>
+  within(screen.getByTestId(`team-leave-${id}`)).getByText('Decline');
+
+describe('back online, the dashboard loads again', () => {
+  /** A connection that the test turns off and on. */
+  function network(connected: boolean) {
+    const listeners = new Set<(c: boolean | null) => void>();
+    const state = { connected };
+    jest.spyOn(connectivity, 'isConnected').mockImplementation(async () => state.connected);
+    jest.spyOn(connectivity, 'onConnectivityChange').mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    return {
+      listeners,
+      set: (c: boolean) =>
+        act(async () => {
+          state.connected = c;
+          listeners.forEach((l) => l(c));
+        }),
+    };
+  }
+
+  it('a load stopped offline runs once more when the connection returns, and only once', async () => {
+    const net = network(false);
+    const load = fakeExchange('getDasboardAPI', { silent: true }, answer());
+    renderHome();
+    await screen.findByText('Waiting');
+    await waitFor(() => expect(net.listeners.size).toBe(1));
+    await net.set(true);
+    expect(await screen.findByText('Meera Iyer')).toBeTruthy();
+    await net.set(false);
+    await net.set(true);
+    expect(load.sent).toHaveLength(2);
+    expect(net.listeners.size).toBe(0);
+  });
+
+  it.each<[string, Reply, boolean, number]>([
+    ['an answer waits for nothing', answer(), true, 0],
+    ['a refusal waits for nothing', { result: { code: '0', msg: 'No' } }, true, 0],
+    ['a 401 while connected waits for nothing', { silent: true }, true, 0],
+    ['a failure while connected waits for nothing', { failure: true }, true, 0],
+    ['a failure with the connection gone waits for it', { failure: true }, false, 1],
+  ])('%s', async (_, reply, connected, waiting) => {
+    const net = network(connected);
+    const load = fakeExchange('getDasboardAPI', reply);
+    renderHome();
+    await waitFor(() => expect(load.sent).toHaveLength(1));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(net.listeners.size).toBe(waiting);
+  });
+
+  it('a screen gone meanwhile stops waiting', async () => {
+    const net = network(false);
+    fakeExchange('getDasboardAPI', { silent: true });
+    const view = renderHome();
+    await waitFor(() => expect(net.listeners.size).toBe(1));
+    view.unmount();
+    expect(net.listeners.size).toBe(0);
   });
 });

@@ -42,10 +42,20 @@ export default function Dashboard() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const profile = useUserProfile();
   const [today] = useState(() => formatToday(new Date()));
-  const { punching, reporting, selfLeaves, teamLeaves, teams, hours, refreshing, load } =
-    useDashboard();
-  const decisions = useDashboardDecisions(() =>
-    navigation.dispatch(StackActions.replace('SideMenu')),
+  const {
+    punching,
+    reporting,
+    selfLeaves,
+    teamLeaves,
+    teams,
+    hours,
+    refreshing,
+    load,
+    listSettled,
+  } = useDashboard();
+  const decisions = useDashboardDecisions(
+    () => navigation.dispatch(StackActions.replace('SideMenu')),
+    listSettled,
   );
 
   const pushRoute = (route: PushedRoute) => navigation.dispatch(StackActions.push(route));
@@ -90,6 +100,24 @@ export default function Dashboard() {
           end={GRADIENT_END}
           style={styles.banner}
         >
+          {/* A mouse cannot pull: the browser gets the same refresh as a button. */}
+          {Platform.OS === 'web' ? (
+            <View style={styles.refreshRow}>
+              <Pressable
+                testID="dashboard-refresh"
+                accessibilityRole="button"
+                accessibilityLabel="Refresh"
+                accessibilityState={{ busy: refreshing }}
+                disabled={refreshing}
+                onPress={() => void load()}
+                style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+              >
+                <Text style={[font_style.text_12_600, styles.refreshText]}>
+                  {refreshing ? 'Refreshing…' : 'Refresh'}
+                </Text>
+              </Pressable>
+            </View>
+          ) : null}
           <View style={styles.shortcuts}>
             <Shortcut
               label="Leave"
@@ -201,6 +229,17 @@ const styles = StyleSheet.create({
     paddingBottom: OVERLAP + getWidth(14),
     paddingHorizontal: getWidth(6),
   },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -getWidth(8) },
+  refresh: {
+    paddingHorizontal: getWidth(12),
+    paddingVertical: getWidth(4),
+    marginRight: getWidth(8),
+    marginBottom: getWidth(6),
+    borderRadius: getWidth(12),
+    borderWidth: 1,
+    borderColor: Colors.white,
+  },
+  refreshText: { color: Colors.white },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-around' },
   shortcut: { flex: 1, alignItems: 'center', paddingVertical: getWidth(4) },
   shortcutIcon: {

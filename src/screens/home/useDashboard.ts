@@ -9,12 +9,16 @@ import type {
 } from './dashboardTypes';
 import { asList, isRecord, splitWorkingHours, type WorkingHoursParts } from './dashboardText';
 import { AppConfig } from '@/core/AppConfig';
-import { callService } from '@/core/callService';
+import { callService, type CallOutcome } from '@/core/callService';
 import { setLoading, setProfileData, type UserProfile } from '@/core/AppStore';
 import { getDasboardAPI } from '@/core/ServiceClient';
+import { useLoadWhenOnline } from '@/core/useLoadWhenOnline';
+import { takeRecordedDecision } from '@/screens/leave/cards/decision';
 
 /** After a successful load the indicator is stopped once more this long afterwards. */
 export const REFRESH_STOP_MS = 2000;
+/** After a decision, the fresh list takes no tap until it has been on screen this long. */
+export const SETTLE_MS = 500;
 
 export interface DashboardData {
   punching?: PunchingRecord;
@@ -38,7 +42,8 @@ function reportingPerson(value: unknown): ReportingPerson | undefined {
 }
 
 /**
- * The dashboard's exchange: loads once when the screen is created and again on each pull,
+ * The dashboard's exchange: loads once when the screen is created, again on each pull (or the
+ * web's refresh button), and once more when a load found no connection and it comes back;
  * with the pull-to-refresh indicator instead of the overlay. A refused or failed load keeps
  * what was shown before.
  */
@@ -48,16 +53,24 @@ export function useDashboard() {
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const stopTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const afterLoad = useLoadWhenOnline();
+  const loadAgain = useRef<() => Promise<void>>(undefined);
+  // After a decision this dashboard replaced the one it was made on: the second tap of a double
+  // tap would land on whichever card moved into the decided one's place.
+  const [followsDecision] = useState(takeRecordedDecision);
+  const settled = useRef(!followsDecision);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const load = useCallback(async () => {
     // A pull while a load is running starts no second one.
     if (inFlight.current) return;
     inFlight.current = true;
     setRefreshing(true);
+    let outcome: CallOutcome<unknown> = { kind: 'none' };
     try {
       // No overlay: the pull-to-refresh indicator shows instead. Refusals and failures still
       // lower the loading flag, as they always have.
-      await callService<DashboardResult>(
+      outcome = await callService<DashboardResult>(
         getDasboardAPI,
         { companyid: AppConfig.company_id },
         {
@@ -98,17 +111,29 @@ export function useDashboard() {
       inFlight.current = false;
       // Offline or 401: no callback ran, and the indicator must not keep turning.
       if (mounted.current) setRefreshing(false);
+      if (!settled.current && settleTimer.current === undefined) {
+        settleTimer.current = setTimeout(() => {
+          settled.current = true;
+        }, SETTLE_MS);
+      }
     }
-  }, []);
+    // Stopped for lack of a connection: loads again once it is back.
+    void afterLoad(outcome, () => loadAgain.current?.());
+  }, [afterLoad]);
 
   useEffect(() => {
+    loadAgain.current = load;
     mounted.current = true;
     load();
     return () => {
       mounted.current = false;
       clearTimeout(stopTimer.current);
+      clearTimeout(settleTimer.current);
     };
   }, [load]);
 
-  return { ...data, refreshing, load };
+  /** Whether the cards on screen have stayed put long enough to take a decision. */
+  const listSettled = useCallback(() => settled.current, []);
+
+  return { ...data, refreshing, load, listSettled };
 }

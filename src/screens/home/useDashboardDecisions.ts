@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { overlayIsUp } from '@/core/callService';
 import { isEmpty, showToast } from '@/core/utils';
 import {
   type ApprovalStatus,
@@ -14,9 +15,10 @@ export const DECLINE_REASON_MISSING = 'Please enter decline reason';
 /**
  * The dashboard's decisions: one reason text shared by all team cards, the one card whose
  * reason field is open, and the events of the leave cards. Both stay after a refusal or a
- * failure so the user can correct the reason and press again.
+ * failure so the user can correct the reason and press again. Taps do nothing while a decision
+ * is in flight or the list has just arrived.
  */
-export function useDashboardDecisions(afterSuccess: () => void) {
+export function useDashboardDecisions(afterSuccess: () => void, listSettled: () => boolean) {
   const [reasonText, setReasonText] = useState('');
   const [openReasonField, setOpenReasonField] = useState<unknown>(false);
 
@@ -26,13 +28,20 @@ export function useDashboardDecisions(afterSuccess: () => void) {
       afterSuccess,
     });
 
+  // While a decision is in flight or a fresh list settles, a tap may be meant for a card that
+  // has since moved: it does nothing, not even open a reason field.
+  const open =
+    <A extends unknown[], R>(handler: (...args: A) => R) =>
+    (...args: A): R | undefined =>
+      overlayIsUp() || !listSettled() ? undefined : handler(...args);
+
   return {
     reasonText,
     openReasonField,
     onChangeText: setReasonText,
-    onDeclineSelf: (leaveId: unknown) => send(leaveId, 'Declined', SELF_DECLINED),
+    onDeclineSelf: open((leaveId: unknown) => send(leaveId, 'Declined', SELF_DECLINED)),
     /** First press opens the reason field under the card; the next one sends the reason. */
-    onDeclineTeam: (leaveId: unknown) => {
+    onDeclineTeam: open((leaveId: unknown) => {
       if (!showsReasonField(openReasonField, leaveId)) {
         setOpenReasonField(leaveId);
         return;
@@ -42,9 +51,9 @@ export function useDashboardDecisions(afterSuccess: () => void) {
         return;
       }
       send(leaveId, 'Declined');
-    },
-    handleTeamDeclinedClickReporting: (leaveId: unknown) => send(leaveId, 'Declined'),
-    handleApprovedClick: (leaveId: unknown) => send(leaveId, 'Approved'),
-    onRecommendTeam: (leaveId: unknown) => send(leaveId, 'Recommended'),
+    }),
+    handleTeamDeclinedClickReporting: open((leaveId: unknown) => send(leaveId, 'Declined')),
+    handleApprovedClick: open((leaveId: unknown) => send(leaveId, 'Approved')),
+    onRecommendTeam: open((leaveId: unknown) => send(leaveId, 'Recommended')),
   };
 }

@@ -21,6 +21,17 @@ export interface DecisionScreen {
   afterSuccess: () => void;
 }
 
+// A recorded decision changes the lists: the dashboard shown next keeps its fresh cards from
+// taking a tap for a moment, so that the second tap of a double tap decides nothing.
+let unseenDecision = false;
+
+/** Whether a decision was recorded since the last call (the next dashboard asks once). */
+export function takeRecordedDecision(): boolean {
+  const recorded = unseenDecision;
+  unseenDecision = false;
+  return recorded;
+}
+
 /**
  * Sends one decision: the loading flag covers the window while it is in flight; a refusal
  * shows the service's message and changes nothing. Settles when the request is over.
@@ -47,7 +58,10 @@ export function getLeaveApprove(
   };
   return callService(LeaveApproveAPI, request, {
     failureToast: screen.failureToast,
-    onSuccess: () => screen.afterSuccess(),
+    onSuccess: () => {
+      unseenDecision = true;
+      screen.afterSuccess();
+    },
   });
 }
 
