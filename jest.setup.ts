@@ -58,3 +58,25 @@ jest.mock('expo-task-manager', () => {
     isTaskDefined: jest.fn((name: string) => tasks.has(name)),
   };
 });
+
+// ---- The test environment as React Native's own preset sets it ----
+// The web project renders through react-test-renderer too, which React deprecates outside a
+// React Native test environment; React Native's preset declares one, jest-expo/web does not.
+(globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT =
+  true;
+// The preset's native constants claim React Native 1000.0, so libraries that branch on the
+// version take a path the app never takes (the drawer reaches for the deprecated
+// InteractionManager). Report the installed version instead.
+// (The web project runs in a DOM without native modules: nothing to report there.)
+if (typeof document === 'undefined') {
+  const loaded = require('react-native/Libraries/BatchedBridge/NativeModules');
+  const modules = loaded.default ?? loaded;
+  const installed = (require('react-native/package.json') as { version: string }).version;
+  const [major, minor, patch] = installed.split('.').map(Number);
+  const platform = modules.PlatformConstants;
+  const constants = platform.getConstants();
+  platform.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
