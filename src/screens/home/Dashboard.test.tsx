@@ -81,7 +81,12 @@ beforeEach(() => {
   setLoading(false);
   toasts = jest.spyOn(toast, 'showPlatformToast').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // The tab view ends its first transition with a timer: let it run while the test still owns
+  // the screen, not after.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  jest.restoreAllMocks();
+});
 
 const refreshing = () =>
   screen.getByTestId('dashboard-page').props.refreshControl.props.refreshing as boolean;
