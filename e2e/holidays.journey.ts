@@ -180,9 +180,10 @@ const holidays: Journey = {
     await page.route(route, (r) => r.fulfill({ json: { result: { code: '1', msg: '' } } }));
     await page.getByTestId('holiday-tab-All').click();
     await shownRows(page, 'allholidatList', 0);
+    // The pager eases in: shoot once it is at rest, not a fraction of a pixel short of it.
     await page.waitForFunction(() => {
       const all = document.querySelector('[data-testid="holiday-page-allholidatList"]');
-      return !!all && Math.abs(all.getBoundingClientRect().left) < 1;
+      return !!all && Math.abs(all.getBoundingClientRect().left) < 0.01;
     });
     await ctx.shot('holidays-empty');
     await page.unroute(route);
@@ -192,4 +193,36 @@ const holidays: Journey = {
   },
 };
 
-export default [holidays];
+const brokenPictures: Journey = {
+  name: "holidays: a picture the site cannot serve shows the app's holiday picture instead",
+  async run(ctx) {
+    const { page } = ctx;
+    ctx.allowConsoleError(/status of 404/);
+    await signIn(ctx, STAFF);
+    await page.route('**/images/holidays/**', (r) => r.fulfill({ status: 404, body: '' }));
+    const first = page.waitForResponse(isHolidays, { timeout: 20000 });
+    await page.getByRole('button', { name: 'Holiday', exact: true }).click();
+    const answer = (await (await first).json()) as Answer;
+    const all = answer.result.allholidatList;
+    assert(
+      all.some((h) => h.ImagePath),
+      'some holidays have pictures of their own',
+    );
+    // Every row ends with the app's picture, drawn: none is left as an empty box.
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll(
+          '[data-testid="holiday-page-allholidatList"] [data-testid="holiday-picture-own"]',
+        ).length === n,
+      all.length,
+      { timeout: 10000 },
+    );
+    const rows = await shownRows(page, 'allholidatList', all.length);
+    for (const [i, row] of rows.entries()) {
+      assert(row.own && row.loaded, `${all[i].holidayName} shows the app picture: ${row.src}`);
+    }
+    await ctx.shot('holidays-pictures-missing');
+  },
+};
+
+export default [holidays, brokenPictures];
