@@ -35,14 +35,19 @@ const FULL = {
 
 type Reply = { result: Record<string, unknown> } | { failure: true };
 
+/** Whether the overlay was up as each request went out. */
+let overlay: boolean[] = [];
+
 /** Answers GetLeaveHolidayDetails from a list of replies, the last one repeating. */
 function fakeHolidays(...replies: Reply[]) {
   const sent: RequestFields[] = [];
+  overlay = [];
   jest
     .spyOn(client, 'GetLeaveHolidayDetailsAPI')
     .mockImplementation((fields, onSuccess: SuccessCallback, onError: ErrorCallback) => {
       const reply = replies[Math.min(sent.length, replies.length - 1)];
       sent.push(fields);
+      overlay.push(store.getState().indexReducer.is_loading);
       if ('failure' in reply) onError({ kind: 'transport', message: 'down' });
       else onSuccess({ result: reply.result });
       return Promise.resolve();
@@ -83,11 +88,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('HolidaysDetails', () => {
-  it('builds all three pages at opening and asks once, for "All"', async () => {
+  it('builds all three pages at opening and asks once, for "All", under the overlay', async () => {
     const sent = fakeHolidays({ result: FULL });
     await openHolidays();
     expect(screen.getByText('Holiday Details')).toBeTruthy();
     expect(sent).toEqual([{ companyid: '7' }]);
+    expect(overlay).toEqual([true]);
     for (const key of ['allholidatList', 'holidayListGaz', 'holidaysListRes']) {
       expect(page(key)).toBeTruthy();
     }
