@@ -61,6 +61,9 @@ async function heading(page: Page): Promise<string> {
   return page.getByTestId('month-heading').evaluate((el) => el.textContent ?? '');
 }
 
+const scrollTop = (page: Page) =>
+  page.getByTestId('attendance-scroll').evaluate((el) => el.scrollTop);
+
 /** Waits until the day cards on the page are those of an answer. */
 async function expectDays(page: Page, answer: DetailsAnswer): Promise<string[]> {
   const days = answer.result.AttendanceList ?? [];
@@ -69,9 +72,13 @@ async function expectDays(page: Page, answer: DetailsAnswer): Promise<string[]> 
     await page.getByText('No data found', { exact: true }).waitFor({ state: 'visible' });
     return [];
   }
+  // The count and the first date: two months can hold the same number of days.
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid^="day-card-"]').length === n,
-    days.length,
+    ([n, first]) => {
+      const cards = document.querySelectorAll('[data-testid^="day-card-"]');
+      return cards.length === n && (cards[0]?.textContent ?? '').includes(first);
+    },
+    [days.length, days[0].DayDate] as const,
   );
   const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
   const texts = await cards.allInnerTexts();
@@ -146,6 +153,25 @@ const staff: Journey = {
     for (const kind of await expectDays(page, back.answer)) kinds.add(kind);
     assert(kinds.size >= 4, `days of several kinds: ${[...kinds].join(', ')}`);
     await ctx.shot('attendance-last-month');
+
+    // Scrolled to the end of a month, the month before opens at its top, summary first.
+    const scroller = page.getByTestId('attendance-scroll');
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    assert((await scrollTop(page)) > 0, 'last month’s cards scroll');
+    const older = await nextCall(page, 'AttendanceDetails', () =>
+      page.getByTestId('month-previous').click(),
+    );
+    await expectDays(page, older.answer);
+    // The list goes back to its top once the new cards are drawn.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="attendance-scroll"]')?.scrollTop === 0,
+      undefined,
+      { timeout: 5000 },
+    );
+    await nextCall(page, 'AttendanceDetails', () => page.getByTestId('month-next').click());
+    assert((await heading(page)) === headingOf(before), 'back on last month');
 
     const again = await nextCall(page, 'AttendanceDetails', () =>
       page.getByTestId('month-next').click(),

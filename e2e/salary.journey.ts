@@ -170,6 +170,21 @@ const salary: Journey = {
     assert(leaked.length === 0, `no address carries the token: ${leaked.join(', ')}`);
     await opened.close();
     await waitForRoute(page, 'Salary');
+
+    // On a short phone, scrolled to the end of a slip, the month before opens at its top.
+    await page.setViewportSize({ width: 360, height: 568 });
+    const scroller = page.getByTestId('salary-scroll');
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    assert((await scroller.evaluate((el) => el.scrollTop)) > 0, 'the slip scrolls');
+    const older = await slipCall(page, () => page.getByTestId('month-previous').click());
+    assert(older.answer.result.code === '1', 'the month before has a slip too');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="salary-scroll"]')?.scrollTop === 0,
+      undefined,
+      { timeout: 5000 },
+    );
   },
 };
 

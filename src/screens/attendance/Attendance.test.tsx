@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import Attendance from './Attendance';
 import { AppConfig } from '@/core/AppConfig';
@@ -115,6 +116,19 @@ describe('Attendance', () => {
     await waitFor(() => expect(asked).toHaveLength(4));
     expect(heading()).toBe('  February, 2024');
     expect(asked[3]).toMatchObject({ Month: 2, Year: 2024 });
+  });
+
+  it('starts each new month at its top; a failed load leaves the cards where they were', async () => {
+    const { asked } = open(ok({ AllMemberList: [SELF] }), month(), month(), failed);
+    await waitFor(() => expect(screen.getAllByTestId(/^day-card-/)).toHaveLength(2));
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    fireEvent.press(screen.getByTestId('month-previous'));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false }));
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('month-previous'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Something went wrong'));
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 
   it('lets an approver pick a team member, kept across months', async () => {

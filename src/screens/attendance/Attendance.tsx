@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import AttendanceListAdapter from './AttendanceListAdapter';
@@ -20,6 +21,11 @@ export default function Attendance() {
   const profile = useUserProfile();
   const mayPick = profile !== '' && profile.permissionTo === 1;
   const { width } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  // Each answer starts at its top, with the month's summary in view.
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [days]);
 
   return (
     <View testID="attendance-screen" style={styles.screen}>
@@ -38,6 +44,8 @@ export default function Attendance() {
       ) : null}
       <MonthRow heading={attendanceHeading(month)} onPrevious={previous} onNext={next} />
       <ScrollView
+        ref={scroll}
+        testID="attendance-scroll"
         style={styles.scroll}
         contentContainerStyle={[styles.content, { width: width - 18 }]}
       >

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import * as payslip from './payslip';
 import Salary from './Salary';
@@ -128,6 +129,25 @@ describe('Salary', () => {
     await waitFor(() => expect(screen.getByText('Salary slip not generated')).toBeTruthy());
     expect(asked.map((r) => r.Month)).toEqual([1, 12, 2]);
     expect(heading()).toBe('  February ,2024');
+  });
+
+  it('starts each new slip at its top; a failed load leaves the slip where it was', async () => {
+    const asked = fakeOperation(
+      'SalarySlipAPI',
+      ok({ data: SLIP }),
+      ok({ data: { ...SLIP } }),
+      failed,
+    );
+    renderScreen(<Salary />);
+    await waitFor(() => expect(screen.getByTestId('salary-card')).toBeTruthy());
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    fireEvent.press(screen.getByTestId('month-previous'));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false }));
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('month-previous'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('something went wrong'));
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 
   it('opens the shown month’s payslip, with or without a slip', async () => {

@@ -24,6 +24,11 @@ export default function Salary() {
   const { month, previous, next } = stepper;
   const slip = useSalarySlip(stepper);
   const { width } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  // A new slip starts at its top, with the name band in view.
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [slip]);
 
   return (
     <View testID="salary-screen" style={styles.screen}>
@@ -36,6 +41,8 @@ export default function Salary() {
       />
       <MonthRow heading={salaryHeading(month)} onPrevious={previous} onNext={next} />
       <ScrollView
+        ref={scroll}
+        testID="salary-scroll"
         style={styles.scroll}
         contentContainerStyle={[styles.content, { width: width - 18 }]}
       >
