@@ -30,6 +30,7 @@ import { useUserProfile } from '@/core/AppStore';
 import { getWidth } from '@/core/utils';
 import { openLink } from '@/platform/links';
 import ActionBar from '@/ui/ActionBar';
+import ApplyLeaveFab, { FAB_SIZE } from '@/ui/ApplyLeaveFab';
 import { GRADIENT_END, GRADIENT_START } from '@/ui/gradient';
 import { Colors, font_style, Images } from '@/ui/theme';
 
@@ -180,15 +181,7 @@ export default function Dashboard() {
           </View>
         ) : null}
       </ScrollView>
-      <Pressable
-        testID="apply-leave-fab"
-        accessibilityRole="button"
-        accessibilityLabel="Apply Leave"
-        onPress={() => pushRoute('ApplyLeave')}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-      >
-        <Image source={Images.leave} style={styles.fabIcon} />
-      </Pressable>
+      <ApplyLeaveFab onPress={() => pushRoute('ApplyLeave')} />
     </View>
   );
 }
@@ -217,12 +210,11 @@ function Shortcut({
   );
 }
 
-const FAB = getWidth(56);
 const OVERLAP = getWidth(40);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  page: { paddingBottom: FAB + getWidth(32) },
+  page: { paddingBottom: FAB_SIZE + getWidth(32) },
   webRefreshing: { paddingVertical: getWidth(8) },
   banner: {
     paddingTop: getWidth(16),
@@ -253,26 +245,4 @@ const styles = StyleSheet.create({
   team: { marginTop: getWidth(16) },
   heading: { color: Colors.black, marginHorizontal: getWidth(14) },
   pressed: { opacity: 0.8 },
-  fab: {
-    position: 'absolute',
-    right: getWidth(18),
-    bottom: getWidth(18),
-    width: FAB,
-    height: FAB,
-    borderRadius: FAB / 2,
-    backgroundColor: Colors.deeppink,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  fabIcon: {
-    width: getWidth(26),
-    height: getWidth(26),
-    tintColor: Colors.white,
-    resizeMode: 'contain',
-  },
 });

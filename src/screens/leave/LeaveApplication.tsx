@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveScope, LeaveStatus } from '@/core/leavePaging';
 import { getWidth } from '@/core/utils';
@@ -16,8 +16,9 @@ import {
   RecommendedTeamLeaveRequest,
 } from '@/screens/leave/lists';
 import { useLeaveApplication } from '@/screens/leave/lists/useLeaveApplication';
+import ApplyLeaveFab from '@/ui/ApplyLeaveFab';
 import HeaderBar from '@/ui/HeaderBar';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, font_style } from '@/ui/theme';
 
 const STATUS_LABELS: readonly { status: LeaveStatus; label: string }[] = [
   { status: 'P', label: 'PENDING' },
@@ -100,15 +101,7 @@ export default function LeaveApplication() {
           onApprove={screen.onApprove}
         />
       </View>
-      <Pressable
-        testID="apply-leave-fab"
-        accessibilityRole="button"
-        accessibilityLabel="Apply Leave"
-        onPress={screen.applyLeave}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-      >
-        <Image source={Images.leave} style={styles.fabIcon} />
-      </Pressable>
+      <ApplyLeaveFab onPress={screen.applyLeave} />
     </View>
   );
 }
@@ -155,8 +148,6 @@ function StatusList({
   }
 }
 
-const FAB = getWidth(56);
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   scopes: {
@@ -198,27 +189,4 @@ const styles = StyleSheet.create({
   statusTextCurrent: { color: Colors.blue_color },
   statusText: { color: Colors.black },
   list: { flex: 1 },
-  fab: {
-    position: 'absolute',
-    right: getWidth(18),
-    bottom: getWidth(18),
-    width: FAB,
-    height: FAB,
-    borderRadius: FAB / 2,
-    backgroundColor: Colors.deeppink,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  pressed: { opacity: 0.8 },
-  fabIcon: {
-    width: getWidth(26),
-    height: getWidth(26),
-    tintColor: Colors.white,
-    resizeMode: 'contain',
-  },
 });
