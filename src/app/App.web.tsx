@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { followStartAddress } from './linking';
 import Router from './Router';
 import { installSessionExpiry } from './sessionExpiry';
 import { registerServiceWorker, useRemovePageSplash } from './webStart';
@@ -17,6 +18,7 @@ export default function App() {
   useEffect(() => installSessionExpiry(), []);
   useRemovePageSplash();
   useEffect(registerServiceWorker, []);
+  useEffect(followStartAddress, []);
   return (
     <Provider store={store}>
       <View style={styles.root}>
