@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import AuthStack from './AuthStack';
+import { DOCUMENT_TITLE, LINKING } from './linking';
 import MyLoadingFull from './MyLoadingFull';
 import { navigationRef } from './navigation';
 import { useIsLoading } from '@/core/AppStore';
@@ -27,7 +28,7 @@ export default function Router() {
         importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={isLoading}
       >
-        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+        <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={DOCUMENT_TITLE}>
           <NotificationConstroller />
           <AuthStack />
         </NavigationContainer>
