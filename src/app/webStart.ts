@@ -2,6 +2,8 @@
 // the script ran (public/index.html), and register the service worker that keeps the app shell.
 import { useEffect } from 'react';
 
+import { navigationRef } from './navigation';
+
 /** How long the page's splash stays over the app's, so the app's picture is drawn beneath it. */
 const SHELL_OVERLAP_MS = 200;
 
@@ -26,21 +28,31 @@ export function useRemovePageSplash(): void {
 }
 
 /**
- * The worker is written by the web build; the development server has none. It registers after the
- * page has loaded, so that keeping the shell never competes with the first screen.
+ * The worker is written by the web build; the development server has none. It registers once the
+ * splash has let the app start, so that keeping the shell never competes with the first screen
+ * and is never tried offline.
  */
-export function registerServiceWorker(): void {
-  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+export function registerServiceWorker(): () => void {
+  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return () => {};
+  let registered = false;
   const register = () => {
+    if (registered) return;
     // Offline there is nothing to fetch the worker from: try again once the network is back.
     if (!navigator.onLine) {
       window.addEventListener('online', register, { once: true });
       return;
     }
+    registered = true;
     navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
       console.warn('The app cannot be kept for offline use:', error);
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const stop = navigationRef.addListener('state', () => {
+    const root = navigationRef.getRootState();
+    if (root && root.routes[root.index]?.name !== 'Initial') register();
+  });
+  return () => {
+    stop();
+    window.removeEventListener('online', register);
+  };
 }
