@@ -337,7 +337,8 @@ const states: Journey = {
     // A small phone: the app starts afresh at 320×568 (the stored login signs in again); the
     // chips and each row of toggles stay within the screen, the button keeps its margins.
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.reload();
+    // Opened at the site root: a reload here would return to this screen's own address.
+    await page.goto(ctx.url);
     await waitForRoute(page, 'SideMenu');
     await openForm(page);
     await chooseType(page, 'Casual Leave');
