@@ -42,7 +42,11 @@ export function HeaderShell({
         style={[headerStyles.bar, barStyle]}
       >
         {left}
-        <Text style={[font_style.text_15_500, headerStyles.title, titleStyle]} numberOfLines={1}>
+        <Text
+          accessibilityRole="header"
+          style={[font_style.text_15_500, headerStyles.title, titleStyle]}
+          numberOfLines={1}
+        >
           {title}
         </Text>
         {right}

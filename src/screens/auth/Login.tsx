@@ -12,7 +12,7 @@ import { Colors, font_style, Images } from '@/ui/theme';
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 export default function Login({ navigation }: Props) {
-  const { mobile, onChangeText } = useLogin(navigation);
+  const { mobile, onChangeText, onSubmit } = useLogin(navigation);
   const isLoading = useIsLoading();
   return (
     <View style={styles.screen}>
@@ -24,7 +24,9 @@ export default function Login({ navigation }: Props) {
       >
         <Image source={Images.login_bg} style={styles.banner} resizeMode="cover" />
         <View style={styles.form}>
-          <Text style={[font_style.text_24_500, styles.title]}>LOGIN</Text>
+          <Text accessibilityRole="header" style={[font_style.text_24_500, styles.title]}>
+            LOGIN
+          </Text>
           <Text style={[font_style.text_13_400, styles.hint]}>
             Enter your mobile number to proceed
           </Text>
@@ -37,6 +39,8 @@ export default function Login({ navigation }: Props) {
               style={[font_style.text_15_500, styles.field]}
               value={mobile}
               onChangeText={onChangeText}
+              onSubmitEditing={onSubmit}
+              returnKeyType="send"
               editable={!isLoading}
               placeholder="Mobile Number"
               placeholderTextColor={Colors.hint_text}

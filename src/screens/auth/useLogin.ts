@@ -74,5 +74,10 @@ export function useLogin(navigation: LoginNavigation) {
     [sendLogin],
   );
 
-  return { mobile, onChangeText };
+  // Enter (the keyboard's send key) sends a complete number again, e.g. after a failed try.
+  const onSubmit = useCallback(() => {
+    if (validPhone(mobile) && !overlayIsUp()) sendLogin(mobile);
+  }, [mobile, sendLogin]);
+
+  return { mobile, onChangeText, onSubmit };
 }
