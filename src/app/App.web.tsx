@@ -1,6 +1,7 @@
 // The web's root view. Unlike the native root it has no gesture-handler root (the drawer and tabs
 // animate with the browser's own CSS on the web, so the gesture and animation engines stay out of
-// the bundle) and waits on no font file: the page declares its WOFF2 faces itself.
+// the bundle) and waits on no font file: the page declares its WOFF2 faces itself. It also follows
+// browser addresses and looks after keyboard focus.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +10,7 @@ import { Provider } from 'react-redux';
 import { followStartAddress } from './linking';
 import Router from './Router';
 import { installSessionExpiry } from './sessionExpiry';
+import { installWebKeyboard } from './webKeyboard';
 import { registerServiceWorker, useRemovePageSplash } from './webStart';
 import { store } from '@/core/AppStore';
 import { AlertHost } from '@/platform/alert';
@@ -19,6 +21,7 @@ export default function App() {
   useRemovePageSplash();
   useEffect(registerServiceWorker, []);
   useEffect(followStartAddress, []);
+  useEffect(installWebKeyboard, []);
   return (
     <Provider store={store}>
       <View style={styles.root}>

@@ -1,0 +1,110 @@
+// The app with the keyboard alone: login, the OTP entry and the side menu.
+import type { Page } from 'playwright-core';
+
+import { assert, expectText, type Journey, type JourneyContext } from './harness';
+import { waitForOtp, waitForRoute } from './signIn';
+
+const APPROVER = '9000000001';
+
+/** The focused element's test id, role and whether it lies inside the side menu. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      testId: el?.getAttribute('data-testid') ?? '',
+      role: el?.getAttribute('role') ?? '',
+      text: (el?.textContent ?? '').trim().slice(0, 40),
+      inMenu: !!el?.closest('[data-testid="side-menu"]'),
+      isBody: el === document.body,
+    };
+  });
+}
+
+async function tabUntil(page: Page, testId: string, most = 12): Promise<number> {
+  for (let i = 1; i <= most; i += 1) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)).testId === testId) return i;
+  }
+  throw new Error(`Tab never reached ${testId}`);
+}
+
+const keyboard: Journey = {
+  name: 'keyboard: Enter sends the number, the OTP is one stop, the menu traps and releases focus',
+  async run(ctx: JourneyContext) {
+    const { page } = ctx;
+    ctx.allowConsoleError(/ERR_FAILED|Failed to load resource/);
+    // The first Login fails, so the number stays in the field for Enter to send again.
+    let refused = false;
+    await page.route('**/api/**/Login', async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.abort();
+    });
+    await page.goto(ctx.url);
+    await waitForRoute(page, 'Login');
+    const field = page.getByTestId('login-mobile');
+    await field.focus();
+    await page.keyboard.type(APPROVER);
+    await expectText(page, 'something went wrong');
+    await page.keyboard.press('Enter');
+    await page.getByText(`OTP Sent To ${APPROVER}`).waitFor({ state: 'visible', timeout: 20000 });
+
+    // The code field has the focus; the six boxes are no tab stops of their own.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'otp-code',
+    );
+    await page.keyboard.type(await waitForOtp(ctx, APPROVER));
+    const stops = await tabUntil(page, 'otp-submit');
+    assert(stops <= 2, `from the code to Submit takes ${stops} tab stops`);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'SideMenu');
+
+    // A new screen hands the focus to its title; the closed menu takes none.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    const start = await focused(page);
+    assert(start.text === 'Dashboard', `focus on the title, found ${JSON.stringify(start)}`);
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Shift+Tab');
+      assert(!(await focused(page)).inMenu, 'the closed menu is out of the tab order');
+    }
+
+    await page.getByTestId('actionbar-menu').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => !!document.activeElement?.closest('[data-testid="side-menu"]'),
+      undefined,
+      { timeout: 10000 },
+    );
+    for (let i = 0; i < 14; i += 1) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      assert(
+        now.inMenu || now.isBody || now.testId === '',
+        `focus left the open menu: ${JSON.stringify(now)}`,
+      );
+    }
+    await ctx.shot('keyboard-menu-open');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    assert(!(await focused(page)).inMenu, 'Escape closes the menu and focus returns to the page');
+
+    // A screen opened from the menu with the keyboard gets the focus on its title.
+    await page.getByTestId('actionbar-menu').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => !!document.activeElement?.closest('[data-testid="side-menu"]'),
+    );
+    await page.getByTestId('side-menu').getByLabel('Attendance', { exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'Attendance');
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('role') === 'heading' &&
+        document.activeElement.textContent === 'Attendance',
+      undefined,
+      { timeout: 10000 },
+    );
+  },
+};
+
+export default keyboard;
