@@ -75,7 +75,7 @@ const journey: Journey = {
       document.fonts.forEach((face) => {
         if (face.status === 'loaded') loaded.add(face.family.replace(/["']/g, ''));
       });
-      const title = Array.from(document.querySelectorAll('div')).find(
+      const title = Array.from(document.querySelectorAll('div, [role="heading"]')).find(
         (d) => d.textContent === 'Dashboard',
       );
       return {
