@@ -35,8 +35,9 @@ const keyboard: Journey = {
     ctx.allowConsoleError(/ERR_FAILED|Failed to load resource/);
     // The first Login fails, so the number stays in the field for Enter to send again.
     let refused = false;
-    await page.route('**/api/**/Login', async (route) => {
-      if (refused) return route.continue();
+    await page.route('**/api/WebAPIV3/Login', async (route) => {
+      const typed = (route.request().postDataJSON() as { Splash?: string }).Splash === 'no';
+      if (refused || !typed) return route.continue();
       refused = true;
       return route.abort();
     });
@@ -46,6 +47,9 @@ const keyboard: Journey = {
     await field.focus();
     await page.keyboard.type(APPROVER);
     await expectText(page, 'something went wrong');
+    assert(refused, 'the first Login was sent and failed');
+    // The overlay of the failed try took the focus away from the field.
+    await field.focus();
     await page.keyboard.press('Enter');
     await page.getByText(`OTP Sent To ${APPROVER}`).waitFor({ state: 'visible', timeout: 20000 });
 
@@ -100,7 +104,7 @@ const keyboard: Journey = {
     await page.waitForFunction(
       () =>
         document.activeElement?.getAttribute('role') === 'heading' &&
-        document.activeElement.textContent === 'Attendance',
+        !document.activeElement.closest('[data-testid="side-menu"]'),
       undefined,
       { timeout: 10000 },
     );

@@ -9,6 +9,7 @@ import { navigationRef } from './navigation';
 const MARK = 'data-inert-hidden';
 const SIDE_MENU = '[data-testid="side-menu"]';
 const OTP_BOXES = '[data-testid="otp-input"]';
+const OTP_CODE = '[data-testid="otp-code"]';
 /** How long a new screen may take to draw its title (a screen's script may still be loading). */
 const TITLE_WAIT_MS = 2000;
 
@@ -73,6 +74,12 @@ function focusTitle(): boolean {
     (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA') &&
     visible(active);
   if (typing) return true;
+  // On the OTP screen typing the code is the one thing to do: its field takes the focus.
+  const code = document.querySelector<HTMLElement>(OTP_CODE);
+  if (code && visible(code)) {
+    code.focus({ preventScroll: true });
+    return true;
+  }
   const title = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]')).find(
     visible,
   );
