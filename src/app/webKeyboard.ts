@@ -80,9 +80,10 @@ function focusTitle(): boolean {
     code.focus({ preventScroll: true });
     return true;
   }
-  const title = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]')).find(
-    visible,
-  );
+  // The newest screen is drawn last; the one it covers may still be visible for a moment.
+  const title = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]'))
+    .filter(visible)
+    .at(-1);
   if (!title) return false;
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
   title.focus({ preventScroll: true });
@@ -116,11 +117,24 @@ export function installWebKeyboard(): () => void {
   });
 
   let poll: ReturnType<typeof setInterval> | undefined;
-  const afterDraw = (step: () => boolean) => {
+  /**
+   * Places the focus once the new screen has drawn, and places it again if the element it went to
+   * is hidden when the screen it belonged to goes (a screen's script may still be loading). Stops
+   * as soon as the user moves the focus elsewhere.
+   */
+  const afterDraw = (place: () => boolean) => {
     clearInterval(poll);
     const until = Date.now() + TITLE_WAIT_MS;
+    let placed: Element | null = null;
     poll = setInterval(() => {
-      if (step() || Date.now() > until) clearInterval(poll);
+      const active = document.activeElement;
+      if (Date.now() > until) {
+        clearInterval(poll);
+      } else if (placed && active && active !== placed && active !== document.body) {
+        clearInterval(poll);
+      } else if (place()) {
+        placed = document.activeElement;
+      }
     }, 50);
   };
 
