@@ -81,12 +81,14 @@ beforeEach(() => {
   setLoading(false);
   toasts = jest.spyOn(toast, 'showPlatformToast').mockImplementation(() => {});
 });
-afterEach(async () => {
-  // The tab view ends its first transition with a timer: let it run while the test still owns
-  // the screen, not after.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
+
+/** The home screen, once its tab view has ended its first transition (a timer of its own). */
+async function openHome() {
+  const view = renderHome();
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+  return view;
+}
 
 const refreshing = () =>
   screen.getByTestId('dashboard-page').props.refreshControl.props.refreshing as boolean;
@@ -97,7 +99,7 @@ describe('Dashboard sections', () => {
   it('before the first answer: waiting, no cards, no team, the bell of the previous profile', async () => {
     setProfileData({ ...PROFILE, NotificationCount: 4 });
     fakeExchange('getDasboardAPI', { hang: true });
-    renderHome();
+    await openHome();
     expect(await screen.findByText('Waiting')).toBeTruthy();
     expect(refreshing()).toBe(true);
     expect(store.getState().indexReducer.is_loading).toBe(false);
@@ -110,7 +112,7 @@ describe('Dashboard sections', () => {
 
   it('shows every section of a full answer and stores the profile', async () => {
     const { sent } = fakeExchange('getDasboardAPI', answer());
-    renderHome();
+    await openHome();
     const card = await screen.findByTestId('today-card');
     expect(within(card).getByText('09:12')).toBeTruthy();
     expect(within(card).getByText(/^Today, \d\d [A-Z][a-z]{2}, \d{4}$/)).toBeTruthy();
@@ -134,7 +136,7 @@ describe('Dashboard sections', () => {
     ['no leave flag', { InTime: '09:00' }, 'Waiting'],
   ])('the today card %s shows only %p', async (_, punching, text) => {
     fakeExchange('getDasboardAPI', answer({ PunchingDetails: punching }));
-    renderHome();
+    await openHome();
     const card = await screen.findByTestId('today-card');
     await waitFor(() => expect(within(card).getByText(text)).toBeTruthy());
     expect(within(card).queryByText('IN')).toBeNull();
@@ -152,7 +154,7 @@ describe('Dashboard sections', () => {
         },
       }),
     );
-    renderHome();
+    await openHome();
     expect(await screen.findByText('18:05')).toBeTruthy();
     expect(screen.getByText('OUT')).toBeTruthy();
     expect(screen.queryByText('YOU ARE IN OFFICE')).toBeNull();
@@ -178,7 +180,7 @@ describe('Dashboard sections', () => {
     ],
   ])('%s lists and manager leave their sections out', async (_, lists) => {
     fakeExchange('getDasboardAPI', answer(lists));
-    renderHome();
+    await openHome();
     expect(await screen.findByText('YOU ARE IN OFFICE')).toBeTruthy();
     expect(screen.queryByTestId('manager-card')).toBeNull();
     expect(screen.queryByText('Our TEAM')).toBeNull();
@@ -191,7 +193,7 @@ describe('Dashboard sections', () => {
       'getDasboardAPI',
       answer({ PunchingDetails: { IsOnLeave: false, InTime: '', OutTime: '', WorkingHours: '8' } }),
     );
-    renderHome();
+    await openHome();
     expect(await screen.findByTestId('working-hours')).toHaveTextContent('08:00');
   });
 });
@@ -224,7 +226,7 @@ describe('Dashboard loading', () => {
     ['a failure shows "something went wrong"', { failure: true }, 'something went wrong'],
   ])('%s and keeps the previous cards', async (_, second, shown) => {
     fakeExchange('getDasboardAPI', answer(), second);
-    renderHome();
+    await openHome();
     expect(await screen.findByText('Meera Iyer')).toBeTruthy();
     act(() => setLoading(true));
     await pull();
@@ -244,7 +246,7 @@ describe('Dashboard loading', () => {
         PunchingDetails: { IsOnLeave: false, InTime: '09:12', OutTime: '', WorkingHours: '' },
       }),
     );
-    renderHome();
+    await openHome();
     expect(await screen.findByTestId('working-hours')).toHaveTextContent('07:05');
     await pull();
     expect(screen.getByTestId('working-hours')).toHaveTextContent('07:05');
@@ -252,14 +254,14 @@ describe('Dashboard loading', () => {
 
   it('stops the indicator when the request settles without a callback (offline, 401)', async () => {
     fakeExchange('getDasboardAPI', { silent: true });
-    renderHome();
+    await openHome();
     await screen.findByText('Waiting');
     await waitFor(() => expect(refreshing()).toBe(false));
   });
 
   it('a pull while a load is running starts no second load', async () => {
     const { sent } = fakeExchange('getDasboardAPI', { hang: true });
-    renderHome();
+    await openHome();
     await screen.findByText('Waiting');
     await pull();
     expect(sent).toHaveLength(1);
@@ -270,7 +272,7 @@ describe('Dashboard loading', () => {
     jest.useFakeTimers({ now: new Date(2024, 2, 5, 23, 59), doNotFake: REAL_TIMERS });
     try {
       fakeExchange('getDasboardAPI', answer());
-      renderHome();
+      await openHome();
       expect(await screen.findByText('Today, 05 Mar, 2024')).toBeTruthy();
       jest.setSystemTime(new Date(2024, 2, 6, 0, 5));
       await pull();
@@ -285,7 +287,7 @@ describe('Dashboard links and shortcuts', () => {
   it('calls and writes to the manager through tel: and mailto: links', async () => {
     const opened = jest.spyOn(links, 'openLink').mockResolvedValue();
     fakeExchange('getDasboardAPI', answer());
-    renderHome();
+    await openHome();
     fireEvent.press(await screen.findByTestId('manager-call'));
     fireEvent.press(screen.getByTestId('manager-email'));
     expect(opened.mock.calls).toEqual([['tel:9000000009'], ['mailto:meera@example.test']]);
@@ -299,7 +301,7 @@ describe('Dashboard links and shortcuts', () => {
     ['Apply Leave', 'ApplyLeave'],
   ])('"%s" pushes %s above the home screen', async (label, route) => {
     fakeExchange('getDasboardAPI', answer());
-    renderHome();
+    await openHome();
     await screen.findByText('Meera Iyer');
     // The drawer has entries of the same names: press the dashboard's own buttons.
     fireEvent.press(
@@ -312,7 +314,7 @@ describe('Dashboard links and shortcuts', () => {
 
   it('"Team" hands the member list to Teams', async () => {
     fakeExchange('getDasboardAPI', answer());
-    renderHome();
+    await openHome();
     fireEvent.press(await screen.findByLabelText('Team'));
     const top = navigationRef.getCurrentRoute();
     expect(top?.name).toBe('Teams');
@@ -321,7 +323,7 @@ describe('Dashboard links and shortcuts', () => {
 
   it('the bell goes to Notification', async () => {
     fakeExchange('getDasboardAPI', answer());
-    renderHome();
+    await openHome();
     await screen.findByText('Meera Iyer');
     fireEvent.press(screen.getByTestId('actionbar-notification'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Notification');
@@ -338,7 +340,7 @@ describe('Dashboard decisions', () => {
   async function openDashboard(decision: Reply = { result: { code: '1' } }) {
     const load = fakeExchange('getDasboardAPI', answer());
     const approve = fakeExchange('LeaveApproveAPI', decision);
-    renderHome();
+    await openHome();
     await screen.findByText('Meera Iyer');
     return { load, approve };
   }
@@ -438,7 +440,7 @@ describe('a double tap decides once', () => {
     });
     const load = fakeExchange('getDasboardAPI', answer(), fresh);
     const approve = fakeExchange('LeaveApproveAPI', { result: { code: '1' } });
-    renderHome();
+    await openHome();
     await screen.findByText('Meera Iyer');
     fireEvent.press(approveOf(13));
     await waitFor(() => expect(load.sent).toHaveLength(2));
@@ -456,7 +458,7 @@ describe('a double tap decides once', () => {
   it('a second tap while the first decision is in flight sends nothing', async () => {
     fakeExchange('getDasboardAPI', answer());
     const approve = fakeExchange('LeaveApproveAPI', { hang: true });
-    renderHome();
+    await openHome();
     await screen.findByText('Meera Iyer');
     fireEvent.press(approveOf(13));
     fireEvent.press(approveOf(13));
@@ -467,7 +469,7 @@ describe('a double tap decides once', () => {
   it('the first list after sign-in, and one after a pull, take a tap at once', async () => {
     const approve = fakeExchange('LeaveApproveAPI', { result: { code: '0', msg: 'No' } });
     fakeExchange('getDasboardAPI', answer());
-    renderHome();
+    await openHome();
     await screen.findByText('Meera Iyer');
     fireEvent.press(approveOf(13));
     await waitFor(() => expect(approve.sent).toHaveLength(1));
@@ -503,7 +505,7 @@ describe('back online, the dashboard loads again', () => {
   it('a load stopped offline runs once more when the connection returns, and only once', async () => {
     const net = network(false);
     const load = fakeExchange('getDasboardAPI', { silent: true }, answer());
-    renderHome();
+    await openHome();
     await screen.findByText('Waiting');
     await waitFor(() => expect(net.listeners.size).toBe(1));
     await net.set(true);
@@ -523,7 +525,7 @@ describe('back online, the dashboard loads again', () => {
   ])('%s', async (_, reply, connected, waiting) => {
     const net = network(connected);
     const load = fakeExchange('getDasboardAPI', reply);
-    renderHome();
+    await openHome();
     await waitFor(() => expect(load.sent).toHaveLength(1));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(net.listeners.size).toBe(waiting);
@@ -532,7 +534,7 @@ describe('back online, the dashboard loads again', () => {
   it('a screen gone meanwhile stops waiting', async () => {
     const net = network(false);
     fakeExchange('getDasboardAPI', { silent: true });
-    const view = renderHome();
+    const view = await openHome();
     await waitFor(() => expect(net.listeners.size).toBe(1));
     view.unmount();
     expect(net.listeners.size).toBe(0);
