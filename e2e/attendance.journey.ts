@@ -2,26 +2,12 @@
 // back and forward; the approver picks a team member and sees that member's month.
 import type { Page, Response } from 'playwright-core';
 
+import { currentMonth, monthAfter, monthName, type YearMonth } from './dates';
 import { assert, type Journey, type JourneyContext } from './harness';
 import { signIn, waitForRoute } from './signIn';
 
 const APPROVER = '9000000001';
 const STAFF = '9000000003';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 interface Member {
   EmployeeId: number;
@@ -50,12 +36,7 @@ async function nextCall(page: Page, name: string, act: () => Promise<unknown>) {
   return { body, answer: (await answered.json()) as DetailsAnswer & { result: Body } };
 }
 
-const monthAfter = (m: { month: number; year: number }, step: number) => {
-  const index = m.year * 12 + (m.month - 1) + step;
-  return { month: (index % 12) + 1, year: Math.floor(index / 12) };
-};
-
-const headingOf = (m: { month: number; year: number }) => `  ${MONTHS[m.month - 1]}, ${m.year}`;
+const headingOf = (m: YearMonth) => `  ${monthName(m)}, ${m.year}`;
 
 async function heading(page: Page): Promise<string> {
   return page.getByTestId('month-heading').evaluate((el) => el.textContent ?? '');
@@ -101,8 +82,7 @@ async function openAttendance(ctx: JourneyContext, mobile: string) {
   return { members: list.result.AllMemberList, first };
 }
 
-const now = new Date();
-const thisMonth = { month: now.getMonth() + 1, year: now.getFullYear() };
+const thisMonth = currentMonth();
 
 const staff: Journey = {
   name: 'attendance: the staff user sees this month with its summary and day cards, steps back and forward',

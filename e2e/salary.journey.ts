@@ -2,25 +2,11 @@
 // downloads the payslip document; the token never appears in an address.
 import type { Page, Request, Response } from 'playwright-core';
 
+import { currentMonth, monthAfter, monthName, type YearMonth } from './dates';
 import { assert, expectText, type Journey } from './harness';
 import { signIn, waitForRoute } from './signIn';
 
 const STAFF = '9000000003';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const AMOUNTS = [
   'BasicSalary',
@@ -33,6 +19,8 @@ const AMOUNTS = [
 ] as const;
 
 type Slip = Record<string, string | number>;
+
+const headingOf = (m: YearMonth) => `  ${monthName(m)} ,${m.year}`;
 
 const isExchange = (name: string) => (r: { url(): string }) =>
   r.url().endsWith(`/api/WebAuthV3/${name}`);
@@ -57,7 +45,7 @@ const salary: Journey = {
     page.context().on('page', (p) => addresses.push(p.url()));
 
     await signIn(ctx, STAFF);
-    const now = new Date();
+    const now = currentMonth();
     const first = await slipCall(page, () =>
       page
         .getByTestId('dashboard-page')
@@ -66,7 +54,7 @@ const salary: Journey = {
     );
     await waitForRoute(page, 'Salary');
     assert(
-      first.body.Month === now.getMonth() + 1 && first.body.Year === now.getFullYear(),
+      first.body.Month === now.month && first.body.Year === now.year,
       `this month first: ${JSON.stringify(first.body)}`,
     );
     assert(!('EmpId' in first.body), 'the request names no employee');
@@ -74,7 +62,7 @@ const salary: Journey = {
     await expectText(page, 'Salary slip not generated');
     await page.getByText('Salary Slip', { exact: true }).waitFor({ state: 'visible' });
     const heading = page.getByTestId('month-heading');
-    const thisHeading = `  ${MONTHS[now.getMonth()]} ,${now.getFullYear()}`;
+    const thisHeading = headingOf(now);
     assert(
       (await heading.textContent()) === thisHeading,
       `heading "${await heading.textContent()}"`,
@@ -85,13 +73,13 @@ const salary: Journey = {
     ctx.allowConsoleError(/status of 404/);
     const pagesBefore = page.context().pages().length;
     await page.getByTestId('headerbar-right').click();
-    await expectText(page, `Salary slip not generated for ${MONTHS[now.getMonth()]}`);
+    await expectText(page, `Salary slip not generated for ${monthName(now)}`);
     assert(page.context().pages().length === pagesBefore, 'no tab for a missing slip');
 
-    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const last = monthAfter(now, -1);
     const back = await slipCall(page, () => page.getByTestId('month-previous').click());
     assert(
-      back.body.Month === last.getMonth() + 1 && back.body.Year === last.getFullYear(),
+      back.body.Month === last.month && back.body.Year === last.year,
       `one month back: ${JSON.stringify(back.body)}`,
     );
     assert(back.answer.result.code === '1', 'last month has a slip');
@@ -114,12 +102,9 @@ const salary: Journey = {
       assert(shown.includes(label), `label ${label}`);
     }
     assert(shown.includes(`Rs. ${slip.NetSalaryInWord}`), 'the net pay in words');
-    assert(
-      (await heading.textContent()) === `  ${MONTHS[last.getMonth()]} ,${last.getFullYear()}`,
-      'the heading follows',
-    );
+    assert((await heading.textContent()) === headingOf(last), 'the heading follows');
     await page
-      .getByText(`Salary slip not generated for ${MONTHS[now.getMonth()]}`)
+      .getByText(`Salary slip not generated for ${monthName(now)}`)
       .waitFor({ state: 'hidden', timeout: 15000 });
     await ctx.shot('salary-last-month');
     await card.getByText('Printed On').scrollIntoViewIfNeeded();
@@ -132,7 +117,7 @@ const salary: Journey = {
     await expectText(page, 'something went wrong');
     await page.waitForFunction(
       (text) => document.querySelector('[data-testid="month-heading"]')?.textContent === text,
-      `  ${MONTHS[last.getMonth()]} ,${last.getFullYear()}`,
+      headingOf(last),
     );
     assert(await card.isVisible(), 'the slip stays after a failure');
     await page.unroute('**/api/WebAuthV3/SalarySlip');
@@ -154,8 +139,8 @@ const salary: Journey = {
     );
     const url = new URL(request.url());
     assert(
-      url.searchParams.get('Month') === String(last.getMonth() + 1) &&
-        url.searchParams.get('Year') === String(last.getFullYear()),
+      url.searchParams.get('Month') === String(last.month) &&
+        url.searchParams.get('Year') === String(last.year),
       `the shown month's link: ${url.search}`,
     );
     const opened = await tab;
