@@ -167,6 +167,32 @@ const revoked: Journey = {
   },
 };
 
+/** Sends a push message to the staff member through the service's notify command. */
+function sendNotify(ctx: JourneyContext, title: string, message: string): void {
+  const root = path.resolve(__dirname, '..');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(
+    npm,
+    [
+      'run',
+      '--silent',
+      'service',
+      '--',
+      'notify',
+      '--db',
+      ctx.db,
+      '--mobile',
+      STAFF,
+      '--title',
+      title,
+      '--message',
+      message,
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  assert(result.status === 0, `the notify command ran: ${result.stderr}`);
+}
+
 const pushed: Journey = {
   name: 'signin: a message sent with the notify command appears as a browser notification',
   async run(ctx: JourneyContext) {
@@ -192,28 +218,7 @@ const pushed: Journey = {
 
     const title = 'Leave approved';
     const message = 'Your leave for Friday has been approved.';
-    const root = path.resolve(__dirname, '..');
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const result = spawnSync(
-      npm,
-      [
-        'run',
-        '--silent',
-        'service',
-        '--',
-        'notify',
-        '--db',
-        ctx.db,
-        '--mobile',
-        STAFF,
-        '--title',
-        title,
-        '--message',
-        message,
-      ],
-      { cwd: root, encoding: 'utf8' },
-    );
-    assert(result.status === 0, `the notify command ran: ${result.stderr}`);
+    sendNotify(ctx, title, message);
 
     await page.waitForFunction(
       ([t, m]) =>
@@ -275,4 +280,21 @@ const overlayHoldsInput: Journey = {
   },
 };
 
-export default [firstStart, resendOnce, revoked, pushed, offline, overlayHoldsInput];
+const bannerLong: Journey = {
+  name: 'signin: without notification rights a long message shows as a short banner in the app',
+  async run(ctx: JourneyContext) {
+    const { page } = ctx;
+    await signIn(ctx, STAFF);
+    const message = 'Your leave has been approved. '.repeat(30).trim();
+    sendNotify(ctx, 'Leave approved', message);
+    const banner = page.getByTestId('notification-banner');
+    await banner.waitFor({ timeout: 10000 });
+    const box = await banner.boundingBox();
+    assert(box !== null && box.height < 140, `the banner stays small: ${box?.height} px`);
+    await ctx.shot('signin-banner-long');
+    await banner.click();
+    await banner.waitFor({ state: 'detached', timeout: 5000 });
+  },
+};
+
+export default [firstStart, resendOnce, revoked, pushed, bannerLong, offline, overlayHoldsInput];

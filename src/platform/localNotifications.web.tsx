@@ -10,6 +10,8 @@ export type { LocalNotification } from './localNotifications.types';
 
 /** How long a banner stays unless it is tapped away. */
 export const BANNER_MS = 6000;
+/** Lines of the message a banner shows at most. */
+export const BANNER_BODY_LINES = 3;
 
 function browserNotifications(): typeof Notification | undefined {
   return typeof window !== 'undefined' && 'Notification' in window
@@ -75,8 +77,17 @@ export function LocalNotificationHost() {
         onPress={banners.shift}
         style={styles.banner}
       >
-        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-        {current.body ? <Text style={styles.body}>{current.body}</Text> : null}
+        {/* Cut like a system notification's folded view, so a long message never covers the app. */}
+        {current.title ? (
+          <Text numberOfLines={1} style={styles.title}>
+            {current.title}
+          </Text>
+        ) : null}
+        {current.body ? (
+          <Text numberOfLines={BANNER_BODY_LINES} style={styles.body}>
+            {current.body}
+          </Text>
+        ) : null}
       </Pressable>
     </View>
   );
