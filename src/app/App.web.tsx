@@ -8,7 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { followStartAddress } from './linking';
+import { navigationRef } from './navigation';
 import Router from './Router';
+import { loadSignedInScreens } from './routes.web';
 import { installSessionExpiry } from './sessionExpiry';
 import { installWebKeyboard } from './webKeyboard';
 import { registerServiceWorker, useRemovePageSplash } from './webStart';
@@ -16,12 +18,21 @@ import { store } from '@/core/AppStore';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 
+/** The screens after sign-in are fetched while the user types the code. */
+function prefetchSignedInScreens(): () => void {
+  return navigationRef.addListener('state', () => {
+    const root = navigationRef.getRootState();
+    if (root?.routes[root.index]?.name === 'VerfiyOTP') void loadSignedInScreens();
+  });
+}
+
 export default function App() {
   useEffect(() => installSessionExpiry(), []);
   useRemovePageSplash();
   useEffect(registerServiceWorker, []);
   useEffect(followStartAddress, []);
   useEffect(installWebKeyboard, []);
+  useEffect(prefetchSignedInScreens, []);
   return (
     <Provider store={store}>
       <View style={styles.root}>

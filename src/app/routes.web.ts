@@ -1,5 +1,6 @@
-// The web's route table: the splash and sign-in screens come with the page, every other screen
-// is its own script, fetched when first shown, so the first screen loads the least.
+// The web's route table: the splash and sign-in screens come with the page, the screens after
+// sign-in are a script of their own, fetched when the OTP screen shows or the first of them does,
+// so the first screen loads the least.
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -18,11 +19,24 @@ const waiting = createElement(
   createElement(ActivityIndicator, { style: { flex: 1 }, color: Colors.primary_color }),
 );
 
-function later<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<never> {
-  const Screen = lazy(load);
-  function Later(props: P) {
+type SignedIn = typeof import('./signedInScreens');
+
+let signedIn: Promise<SignedIn> | undefined;
+
+/**
+ * The signed-in screens' script, fetched once. One script rather than one per screen: the
+ * libraries they share would otherwise go into a common script that the page loads at once.
+ */
+export function loadSignedInScreens(): Promise<SignedIn> {
+  signedIn ??= import('./signedInScreens');
+  return signedIn;
+}
+
+function later(name: keyof SignedIn): ComponentType<never> {
+  const Screen = lazy(() =>
+    loadSignedInScreens().then((screens) => ({ default: screens[name] as ComponentType<object> })),
+  );
+  function Later(props: object) {
     return createElement(Suspense, { fallback: waiting }, createElement(Screen, props));
   }
   return Later as ComponentType<never>;
@@ -31,23 +45,23 @@ function later<P extends object>(
 /** The root stack's routes in order of registration; the first one is where the app starts. */
 export const ROUTES: readonly { name: RouteName; component: ComponentType<never> }[] = [
   { name: 'Initial', component: Splash },
-  { name: 'SideMenu', component: later(() => import('@/screens/home/SideMenu')) },
-  { name: 'NavigationTabs', component: later(() => import('@/screens/home/NavigationTabs')) },
-  { name: 'About', component: later(() => import('@/screens/home/About')) },
-  { name: 'Profile', component: later(() => import('@/screens/home/Profile')) },
-  { name: 'Help', component: later(() => import('@/screens/home/Help')) },
-  { name: 'Notification', component: later(() => import('@/screens/home/Notification')) },
+  { name: 'SideMenu', component: later('SideMenu') },
+  { name: 'NavigationTabs', component: later('NavigationTabs') },
+  { name: 'About', component: later('About') },
+  { name: 'Profile', component: later('Profile') },
+  { name: 'Help', component: later('Help') },
+  { name: 'Notification', component: later('Notification') },
   { name: 'Login', component: Login },
   { name: 'VerfiyOTP', component: VerfiyOTP },
-  { name: 'ApplyLeave', component: later(() => import('@/screens/leave/ApplyLeave')) },
-  { name: 'LeaveApplication', component: later(() => import('@/screens/leave/LeaveApplication')) },
-  { name: 'HolidaysDetails', component: later(() => import('@/screens/leave/HolidaysDetails')) },
-  { name: 'Attendance', component: later(() => import('@/screens/attendance/Attendance')) },
-  { name: 'Salary', component: later(() => import('@/screens/attendance/Salary')) },
-  { name: 'Teams', component: later(() => import('@/screens/team/Teams')) },
-  { name: 'TeamLeaves', component: later(() => import('@/screens/team/TeamLeaves')) },
-  { name: 'PendingTeams', component: later(() => import('@/screens/team/PendingTeams')) },
-  { name: 'RecommendedTeams', component: later(() => import('@/screens/team/RecommendedTeams')) },
-  { name: 'ApprovedTeam', component: later(() => import('@/screens/team/ApprovedTeam')) },
-  { name: 'DeclinedTeam', component: later(() => import('@/screens/team/DeclinedTeam')) },
+  { name: 'ApplyLeave', component: later('ApplyLeave') },
+  { name: 'LeaveApplication', component: later('LeaveApplication') },
+  { name: 'HolidaysDetails', component: later('HolidaysDetails') },
+  { name: 'Attendance', component: later('Attendance') },
+  { name: 'Salary', component: later('Salary') },
+  { name: 'Teams', component: later('Teams') },
+  { name: 'TeamLeaves', component: later('TeamLeaves') },
+  { name: 'PendingTeams', component: later('PendingTeams') },
+  { name: 'RecommendedTeams', component: later('RecommendedTeams') },
+  { name: 'ApprovedTeam', component: later('ApprovedTeam') },
+  { name: 'DeclinedTeam', component: later('DeclinedTeam') },
 ];
