@@ -1,7 +1,7 @@
 // The app with the keyboard alone: login, the OTP entry and the side menu.
 import type { Page } from 'playwright-core';
 
-import { assert, expectText, type Journey, type JourneyContext } from './harness';
+import { assert, expectText, type Journey, type JourneyContext, settled } from './harness';
 import { waitForOtp, waitForRoute } from './signIn';
 
 const APPROVER = '9000000001';
@@ -87,6 +87,11 @@ const keyboard: Journey = {
         `focus left the open menu: ${JSON.stringify(now)}`,
       );
     }
+    await settled(page);
+    const menuLeft = await page
+      .getByTestId('side-menu')
+      .evaluate((menu) => Math.round(menu.getBoundingClientRect().left));
+    assert(menuLeft === 0, `the open menu lies at the left edge, not ${menuLeft}`);
     await ctx.shot('keyboard-menu-open');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
