@@ -1,6 +1,6 @@
 // Applying for leave as the staff user: balances, a multi-day range ending on a half day, the
 // new pending leave on the dashboard, then an overlapping range refused by the service.
-import type { Page, Response } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
 import { assert, type Journey, settled } from './harness';
 import { signIn, waitForRoute } from './signIn';
@@ -42,6 +42,11 @@ function knownMonth() {
 /** Opens the From or To calendar and picks a day of the shown month. */
 async function pickDay(page: Page, field: 'apply-from' | 'apply-to', day: number): Promise<void> {
   await page.getByTestId(field).click({ force: true });
+  await chooseDay(page, day);
+}
+
+/** Picks a day of the shown month in the open calendar. */
+async function chooseDay(page: Page, day: number): Promise<void> {
   const panel = page.getByTestId('calendar-panel');
   await panel.waitFor({ state: 'visible' });
   // Leading cells hold last month's late days, trailing cells next month's early ones.
@@ -216,6 +221,30 @@ const apply: Journey = {
   },
 };
 
+/** Whether the element at the centre of this one's box is it or inside it. */
+function hitAtCentre(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+/**
+ * Whether nothing is drawn over the toast at its centre. Hit testing follows the drawing order
+ * but skips what takes no taps, so for the check the toast takes them.
+ */
+async function drawnOnTop(locator: Locator): Promise<boolean> {
+  const handle = await locator.page().addStyleTag({
+    content: '[data-testid="toast"], [data-testid="toast"] * { pointer-events: auto !important; }',
+  });
+  try {
+    return await hitAtCentre(locator);
+  } finally {
+    await handle.evaluate((style) => style.parentNode?.removeChild(style));
+  }
+}
+
 /** Waits for a toast with exactly this text; toasts queue, so give it room. */
 async function toast(page: Page, text: string): Promise<void> {
   await page
@@ -280,10 +309,19 @@ const states: Journey = {
     await page.getByTestId('headerbar-back').click();
     await waitForRoute(page, 'SideMenu');
 
-    // A Sunday alone: the service finds no working day in it and says so.
+    // Apply without a From date: the calendar opens for it, and the toast shows above it.
     await openForm(page);
     await chooseType(page, 'Casual Leave');
-    await pickDay(page, 'apply-from', month.sunday);
+    await page.getByTestId('apply-submit').click();
+    await page.getByTestId('calendar-panel').waitFor({ state: 'visible' });
+    await toast(page, "Please select 'From' date");
+    const shown = page.getByTestId('toast');
+    assert(await drawnOnTop(shown), 'the toast is drawn above the open calendar');
+    assert(!(await hitAtCentre(shown)), 'taps at the toast reach the calendar under it');
+    await ctx.shot('apply-leave-toast-over-calendar');
+
+    // A Sunday alone: the service finds no working day in it and says so.
+    await chooseDay(page, month.sunday);
     await page.getByTestId('from-part-F').click();
     await pickDay(page, 'apply-to', month.sunday);
     await page.getByPlaceholder('Type your message').fill('Temple visit');

@@ -1,5 +1,6 @@
-// Web stand-in for the platform toast: a FIFO queue drawn by the root view, one toast at a time.
-import { useEffect } from 'react';
+// Web stand-in for the platform toast: a FIFO queue, one toast at a time, drawn above everything.
+import { type ReactNode, useEffect } from 'react';
+import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createDisplayQueue } from './displayQueue';
@@ -26,12 +27,36 @@ export function ToastHost() {
 
   if (current === undefined) return null;
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <View style={styles.toast} testID="toast" accessibilityRole="alert">
-        <Text style={styles.text}>{current.text}</Text>
+    <TopLayer>
+      <View pointerEvents="none" style={styles.layer}>
+        <View style={styles.toast} testID="toast" accessibilityRole="alert">
+          <Text style={styles.text}>{current.text}</Text>
+        </View>
       </View>
-    </View>
+    </TopLayer>
   );
+}
+
+let topLayer: HTMLElement | undefined;
+
+/**
+ * Draws its children in a page-wide layer of their own above everything else. A modal renders
+ * outside the app's root element, after it, so nothing inside the root can be drawn over one.
+ */
+function TopLayer({ children }: { children: ReactNode }) {
+  if (typeof document === 'undefined') return children;
+  if (!topLayer) {
+    topLayer = document.createElement('div');
+    topLayer.dataset.layer = 'toast';
+    Object.assign(topLayer.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483647',
+      pointerEvents: 'none',
+    });
+    document.body.appendChild(topLayer);
+  }
+  return createPortal(children, topLayer);
 }
 
 const styles = StyleSheet.create({
