@@ -501,7 +501,7 @@ function build(repo: Repo, now: Date) {
     }
   }
 
-  // Attendance for this month and the three before, up to today.
+  // Attendance for this month and the three before, up to today, with every kind of day.
   const approved = repo.db
     .prepare<
       [],
@@ -606,6 +606,27 @@ function build(repo: Repo, now: Date) {
       const inAt = 8 * 60 + 50 + rnd.int(0, 60);
       const out = r < 0.04 ? null : hhmm(Math.min(23 * 60, inAt + 7 * 60 + 45 + rnd.int(0, 140)));
       repo.setAttendance(e, d, hhmm(inAt), out);
+    }
+  }
+
+  // The months before those, back to the oldest salary slip: ordinary months, present on every
+  // working day, as their slips deduct nothing. A generator of their own keeps the months above
+  // exactly as they were.
+  const past = prng(20241);
+  for (let n = 1; n <= PEOPLE.length; n++) {
+    const e = id(n);
+    for (const d of eachDay(monthStart(12), addDays(start, -1))) {
+      if (isOff(d)) continue;
+      const code = leaveOn(e, d);
+      if (code === 'F') continue;
+      // A half day of leave: here for the other half only.
+      const [inAt, out] =
+        code === 'FH'
+          ? [13 * 60 + 30 + past.int(0, 10), 18 * 60 + past.int(0, 30)]
+          : code === 'SH'
+            ? [9 * 60 + past.int(0, 25), 13 * 60 + 30 + past.int(0, 10)]
+            : [8 * 60 + 50 + past.int(0, 45), 18 * 60 + 20 + past.int(0, 60)];
+      repo.setAttendance(e, d, hhmm(inAt), hhmm(out));
     }
   }
 

@@ -1,5 +1,5 @@
 import { type DayFacts, dayKind, type DayRecord, monthSummary } from '../domain/attendance';
-import { addMonths, localDate, monthOf, yearOf } from '../domain/dates';
+import { addMonths, daysInMonth, localDate, monthOf, yearOf } from '../domain/dates';
 import { type Api, startTestService } from '../testSupport';
 
 const day = (
@@ -206,5 +206,57 @@ describe('attendance exchanges', () => {
       ['a half day of leave', (d) => d.LeaveStatus === 'FH' || d.LeaveStatus === 'SH'],
     ];
     for (const [what, test] of cases) expect([what, days.some(test)]).toEqual([what, true]);
+  });
+
+  describe('the demo attendance agrees with the salary slips', () => {
+    const slip = async (mobile: string, month: number, year: number) =>
+      (
+        await api.post(
+          '/WebAuthV3/SalarySlip',
+          { companyid: '1', Month: month, Year: year },
+          t[mobile],
+        )
+      ).body.result.data as { GrossSalary: number; LeaveDeduction: number };
+    const monthBack = (back: number) => {
+      const m = addMonths(localDate(new Date()), -back);
+      return [monthOf(m), yearOf(m)] as const;
+    };
+    const backs = [4, 5, 6, 7, 8, 9, 10, 11, 12];
+
+    test.each(['9000000001', '9000000002', '9000000003'])(
+      'every older month of %s: present on its working days, absent only where the slip deducts',
+      async (mobile) => {
+        for (const back of backs) {
+          const [month, year] = monthBack(back);
+          const days = (await details(mobile, month, year)).body.result
+            .AttendanceList as DayRecord[];
+          expect(days).toHaveLength(daysInMonth(year, month));
+          const working = days.filter(
+            (d) => d.DayStatus === 'Working' && !d.HolidayName && d.LeaveStatus !== 'F',
+          );
+          expect(working.length).toBeGreaterThan(10);
+          expect([back, working.filter((d) => d.InTime === 'N/A').map((d) => d.DayDate)]).toEqual([
+            back,
+            [],
+          ]);
+          const s = await slip(mobile, month, year);
+          const deducted = Math.round(
+            s.LeaveDeduction / (s.GrossSalary / daysInMonth(year, month)),
+          );
+          expect([back, days.filter((d) => dayKind(d) === 'EmpAbsent').length]).toEqual([
+            back,
+            deducted,
+          ]);
+        }
+      },
+    );
+
+    test('the month whose slip deducts a day shows an absent day', async () => {
+      const [month, year] = monthBack(2);
+      expect((await slip('9000000003', month, year)).LeaveDeduction).toBeGreaterThan(0);
+      const days = (await details('9000000003', month, year)).body.result
+        .AttendanceList as DayRecord[];
+      expect(days.some((d) => dayKind(d) === 'EmpAbsent')).toBe(true);
+    });
   });
 });
