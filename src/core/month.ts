@@ -7,7 +7,8 @@ export interface ShownMonth {
   Year: number;
 }
 
-const MONTH_NAMES = [
+/** Month names as headings and messages write them, January first. */
+export const MONTH_NAMES = [
   'January',
   'February',
   'March',

@@ -4,23 +4,9 @@ import { AppConfig } from '@/core/AppConfig';
 import { setLoading } from '@/core/AppStore';
 import { emitUnauthorized } from '@/core/events';
 import { LoginStore } from '@/core/LoginStore';
+import { MONTH_NAMES } from '@/core/month';
 import { getNetInfo, showToast } from '@/core/utils';
 import { type DocumentOutcome, openDocument } from '@/platform/documents';
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 export const PAYSLIP_TEXTS = {
   offline: 'No Internet',
