@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeExchange, focusedPath, renderHome, type Reply } from './testHome';
 import { SETTLE_MS } from './useDashboard';
-import { navigationRef } from '@/app/navigation';
+import { goToDashboardTab, navigationRef, push } from '@/app/navigation';
 import { AppConfig } from '@/core/AppConfig';
 import { setLoading, setProfileData, store } from '@/core/AppStore';
+import * as client from '@/core/ServiceClient';
 import type { ServiceResult } from '@/core/ServiceClient';
 import * as connectivity from '@/platform/connectivity';
 import * as links from '@/platform/links';
 import * as toast from '@/platform/toast';
-import { takeRecordedDecision } from '@/screens/leave/cards/decision';
+import { getLeaveApprove, takeRecordedDecision } from '@/screens/leave/cards/decision';
 
 const PROFILE = {
   permissionTo: 1,
@@ -476,6 +477,91 @@ describe('a double tap decides once', () => {
     await pull();
     fireEvent.press(approveOf(13));
     await waitFor(() => expect(approve.sent).toHaveLength(2));
+  });
+});
+
+describe('a decision recorded on a screen over the home screen', () => {
+  const approveOf = (id: number) =>
+    within(screen.getByTestId(`team-leave-${id}`)).getByText('Approve');
+  // The fresh answer no longer holds the decided leave 13.
+  const fresh = answer({ TeamLeavesDetail: [leave(14, { permissionTo: 1 })] });
+
+  /** A team list over the dashboard approves leave 13 and goes back to the dashboard tab. */
+  async function decideOnTeamList() {
+    await act(async () => push('Teams'));
+    await act(async () => {
+      await getLeaveApprove(13, 'Approved', 'Approved', {
+        failureToast: 'something went wrong',
+        afterSuccess: () => goToDashboardTab(navigationRef),
+      });
+    });
+    expect(focusedPath()).toEqual(['SideMenu', 'DashBoard', 'Dashboard']);
+  }
+
+  it('the dashboard shown again loads afresh, and holds taps until its fresh list settles', async () => {
+    const load = fakeExchange('getDasboardAPI', answer(), fresh);
+    const approve = fakeExchange('LeaveApproveAPI', { result: { code: '1' } });
+    await openHome();
+    await screen.findByTestId('team-leave-13');
+    await decideOnTeamList();
+    await waitFor(() => expect(screen.queryByTestId('team-leave-13')).toBeNull());
+    expect(load.sent).toHaveLength(2);
+    fireEvent.press(approveOf(14));
+    expect(approve.sent.map((r) => r.LeaveId)).toEqual([13]);
+
+    await settle();
+    fireEvent.press(approveOf(14));
+    await waitFor(() => expect(approve.sent.map((r) => r.LeaveId)).toEqual([13, 14]));
+  });
+
+  it('a later dashboard, built afresh on the tab, takes a tap at once', async () => {
+    fakeExchange('getDasboardAPI', answer(), fresh, fresh);
+    const approve = fakeExchange('LeaveApproveAPI', { result: { code: '1' } });
+    await openHome();
+    await screen.findByTestId('team-leave-13');
+    await decideOnTeamList();
+    await waitFor(() => expect(screen.queryByTestId('team-leave-13')).toBeNull());
+    fireEvent.press(screen.getByTestId('tab-Help'));
+    await waitFor(() => expect(screen.queryByTestId('dashboard-page')).toBeNull());
+    fireEvent.press(screen.getByTestId('tab-Dashboard'));
+    await screen.findByTestId('team-leave-14');
+    fireEvent.press(approveOf(14));
+    await waitFor(() => expect(approve.sent.map((r) => r.LeaveId)).toEqual([13, 14]));
+  });
+
+  it('a screen closed without a decision reloads nothing and holds nothing', async () => {
+    const load = fakeExchange('getDasboardAPI', answer());
+    const approve = fakeExchange('LeaveApproveAPI', { result: { code: '0', msg: 'No' } });
+    await openHome();
+    await screen.findByTestId('team-leave-13');
+    await act(async () => push('Teams'));
+    await act(async () => goToDashboardTab(navigationRef));
+    fireEvent.press(approveOf(13));
+    await waitFor(() => expect(approve.sent).toHaveLength(1));
+    expect(load.sent).toHaveLength(1);
+  });
+
+  it('a decision recorded while the dashboard was loading loads it once more', async () => {
+    const answers: (() => void)[] = [];
+    const sent: unknown[] = [];
+    jest.spyOn(client, 'getDasboardAPI').mockImplementation((fields, onSuccess) => {
+      sent.push(fields);
+      const reply = (sent.length === 1 ? answer() : fresh) as { result: ServiceResult };
+      return new Promise<void>((resolve) => {
+        answers.push(() => {
+          onSuccess({ result: reply.result });
+          resolve();
+        });
+      });
+    });
+    fakeExchange('LeaveApproveAPI', { result: { code: '1' } });
+    await openHome();
+    await decideOnTeamList();
+    await act(async () => answers[0]());
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await act(async () => answers[1]());
+    expect(screen.queryByTestId('team-leave-13')).toBeNull();
+    expect(screen.getByTestId('team-leave-14')).toBeTruthy();
   });
 });
 

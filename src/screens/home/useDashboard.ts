@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type {
@@ -13,7 +14,7 @@ import { callService, type CallOutcome } from '@/core/callService';
 import { setLoading, setProfileData, type UserProfile } from '@/core/AppStore';
 import { getDasboardAPI } from '@/core/ServiceClient';
 import { useLoadWhenOnline } from '@/core/useLoadWhenOnline';
-import { takeRecordedDecision } from '@/screens/leave/cards/decision';
+import { decisionsRecorded, takeRecordedDecision } from '@/screens/leave/cards/decision';
 
 /** After a successful load the indicator is stopped once more this long afterwards. */
 export const REFRESH_STOP_MS = 2000;
@@ -43,9 +44,9 @@ function reportingPerson(value: unknown): ReportingPerson | undefined {
 
 /**
  * The dashboard's exchange: loads once when the screen is created, again on each pull (or the
- * web's refresh button), and once more when a load found no connection and it comes back;
- * with the pull-to-refresh indicator instead of the overlay. A refused or failed load keeps
- * what was shown before.
+ * web's refresh button), when it is shown again after a decision recorded on another screen,
+ * and once more when a load found no connection and it comes back; with the pull-to-refresh
+ * indicator instead of the overlay. A refused or failed load keeps what was shown before.
  */
 export function useDashboard() {
   const [data, setData] = useState<DashboardData>(EMPTY);
@@ -55,16 +56,27 @@ export function useDashboard() {
   const stopTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const afterLoad = useLoadWhenOnline();
   const loadAgain = useRef<() => Promise<void>>(undefined);
-  // After a decision this dashboard replaced the one it was made on: the second tap of a double
-  // tap would land on whichever card moved into the decided one's place.
-  const [followsDecision] = useState(takeRecordedDecision);
-  const settled = useRef(!followsDecision);
+  // The first dashboard shown after a decision holds taps until its fresh list has settled: the
+  // second tap of a double tap would land on whichever card moved into the decided one's place.
+  const settled = useRef(true);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The decisions recorded when the latest load went out: any later one makes its cards stale.
+  const loadedAt = useRef(decisionsRecorded());
+
+  /** A held list takes taps once it has been on screen for a while. */
+  const settleLater = useCallback(() => {
+    if (!settled.current && settleTimer.current === undefined) {
+      settleTimer.current = setTimeout(() => {
+        settled.current = true;
+      }, SETTLE_MS);
+    }
+  }, []);
 
   const load = useCallback(async () => {
     // A pull while a load is running starts no second one.
     if (inFlight.current) return;
     inFlight.current = true;
+    loadedAt.current = decisionsRecorded();
     setRefreshing(true);
     let outcome: CallOutcome<unknown> = { kind: 'none' };
     try {
@@ -111,15 +123,16 @@ export function useDashboard() {
       inFlight.current = false;
       // Offline or 401: no callback ran, and the indicator must not keep turning.
       if (mounted.current) setRefreshing(false);
-      if (!settled.current && settleTimer.current === undefined) {
-        settleTimer.current = setTimeout(() => {
-          settled.current = true;
-        }, SETTLE_MS);
-      }
     }
+    // A decision recorded meanwhile may not be in this answer: load again, and settle after that.
+    if (mounted.current && loadedAt.current !== decisionsRecorded()) {
+      void loadAgain.current?.();
+      return;
+    }
+    settleLater();
     // Stopped for lack of a connection: loads again once it is back.
     void afterLoad(outcome, () => loadAgain.current?.());
-  }, [afterLoad]);
+  }, [afterLoad, settleLater]);
 
   useEffect(() => {
     loadAgain.current = load;
@@ -131,6 +144,21 @@ export function useDashboard() {
       clearTimeout(settleTimer.current);
     };
   }, [load]);
+
+  // Declared after the first load, so that a new dashboard is not found stale on its first focus.
+  useFocusEffect(
+    useCallback(() => {
+      // A decision made on a screen over this one went back here without a new dashboard.
+      if (loadedAt.current !== decisionsRecorded()) void load();
+      if (takeRecordedDecision()) {
+        settled.current = false;
+        clearTimeout(settleTimer.current);
+        settleTimer.current = undefined;
+        // A load under way starts the wait once its list is on screen.
+        if (!inFlight.current) settleLater();
+      }
+    }, [load, settleLater]),
+  );
 
   /** Whether the cards on screen have stayed put long enough to take a decision. */
   const listSettled = useCallback(() => settled.current, []);

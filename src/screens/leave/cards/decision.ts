@@ -21,15 +21,22 @@ export interface DecisionScreen {
   afterSuccess: () => void;
 }
 
-// A recorded decision changes the lists: the dashboard shown next keeps its fresh cards from
-// taking a tap for a moment, so that the second tap of a double tap decides nothing.
+// A recorded decision changes the lists. Every dashboard that loaded before it is out of date
+// and loads again when shown; the first one shown keeps its cards from taking a tap for a
+// moment, so that the second tap of a double tap decides nothing.
+let recordedDecisions = 0;
 let unseenDecision = false;
 
-/** Whether a decision was recorded since the last call (the next dashboard asks once). */
+/** Whether a decision was recorded since the last call (the dashboard shown next asks once). */
 export function takeRecordedDecision(): boolean {
   const recorded = unseenDecision;
   unseenDecision = false;
   return recorded;
+}
+
+/** How many decisions this app has recorded: a load older than the latest is out of date. */
+export function decisionsRecorded(): number {
+  return recordedDecisions;
 }
 
 /**
@@ -59,6 +66,7 @@ export function getLeaveApprove(
   return callService(LeaveApproveAPI, request, {
     failureToast: screen.failureToast,
     onSuccess: () => {
+      recordedDecisions += 1;
       unseenDecision = true;
       screen.afterSuccess();
     },
