@@ -183,7 +183,9 @@ const teamLeave: Journey = {
     // Handled here too, so that a failed sign-in is reported rather than left dangling.
     dashboard.catch(() => undefined);
     await signIn(ctx, APPROVER);
-    await dashboard;
+    const home = (await (await dashboard).json()) as {
+      result: { TeamLeavesDetail?: { LeaveId: number }[] };
+    };
 
     // The tab screen: the first pending page only, nothing loaded on tab change.
     const pending = await openRoute(page, 'TeamLeaves');
@@ -236,11 +238,23 @@ const teamLeave: Journey = {
     await expectToast(page, refused.result.msg);
     assert((await currentRoute(page)) === 'PendingTeams', 'a refusal stays on the list');
     await ctx.shot('pending-teams-refused');
+    assert(
+      (home.result.TeamLeavesDetail ?? []).some((l) => l.LeaveId === direct.leaveId),
+      'the dashboard below offers the same leave',
+    );
     card = await cardOf(page, 'pending-teams-screen', direct.leaveId);
+    const reloaded = page.waitForResponse(endsWith('DashBoardV2'), { timeout: 20000 });
+    reloaded.catch(() => undefined);
     const approved = await decide(page, card, 'Approve');
     assert(approved.result.code === '1', `the approval is recorded: ${approved.result.msg}`);
     await waitForRoute(page, 'Dashboard');
     assert((await currentRoute(page)) === 'SideMenu', 'the team list has closed');
+    // The dashboard it went back to loads afresh: the decided leave offers no second decision.
+    await reloaded;
+    await page
+      .getByTestId(`team-leave-${direct.leaveId}`)
+      .waitFor({ state: 'detached', timeout: 10000 });
+    await ctx.shot('dashboard-after-team-decision');
 
     // Recommended team leave: the decision row on recommended cards; a decline leaves too.
     const recommended = await openRoute(page, 'RecommendedTeams');
