@@ -156,6 +156,25 @@ async function scrollToEnd(page: Page, screen: string): Promise<void> {
   for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 1500);
 }
 
+/**
+ * Scrolls a list down until it asks for the page wanted. On a busy machine the list may still be
+ * laying out when the first wheel turns arrive, so one burst is not always enough.
+ */
+async function scrollUntilAsked(
+  page: Page,
+  screen: string,
+  wanted: (r: Request) => boolean,
+): Promise<Request> {
+  let asked: Request | undefined;
+  const request = page.waitForRequest(wanted, { timeout: 30000 }).then((r) => (asked = r));
+  await page.getByTestId(screen).hover();
+  for (let i = 0; i < 40 && !asked; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(250);
+  }
+  return request;
+}
+
 async function decide(page: Page, card: Locator, label: 'Approve' | 'Decline') {
   const [sent, answer] = await Promise.all([
     page.waitForRequest(isDecision),
@@ -286,10 +305,11 @@ const teamLeave: Journey = {
       'day-count',
     );
     assert(/\bDay$/.test((await dayBox.innerText()).trim()), 'one day reads "Day" here');
-    await Promise.all([
-      page.waitForRequest((r) => isLeaveList(r) && (r.postDataJSON() as ListAsk).Page === 2),
-      scrollToEnd(page, 'approved-team-screen'),
-    ]);
+    await scrollUntilAsked(
+      page,
+      'approved-team-screen',
+      (r) => isLeaveList(r) && (r.postDataJSON() as ListAsk).Page === 2,
+    );
     await ctx.shot('approved-team-many');
     await page.getByTestId('approved-team-screen').getByTestId('apply-leave-fab').click();
     await waitForRoute(page, 'ApplyLeave');
