@@ -167,6 +167,21 @@ const revoked: Journey = {
   },
 };
 
+/**
+ * Signs the staff member in and waits until the page's push stream is open: a message sent
+ * before that reaches no one, as on a phone without a connection.
+ */
+async function signInListening(ctx: JourneyContext): Promise<void> {
+  const stream = ctx.page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith('/push/stream'),
+    {
+      timeout: 20000,
+    },
+  );
+  await signIn(ctx, STAFF);
+  await stream;
+}
+
 /** Sends a push message to the staff member through the service's notify command. */
 function sendNotify(ctx: JourneyContext, title: string, message: string): void {
   const root = path.resolve(__dirname, '..');
@@ -214,7 +229,7 @@ const pushed: Journey = {
       }
       Object.defineProperty(window, 'Notification', { value: Recording, configurable: true });
     `);
-    await signIn(ctx, STAFF);
+    await signInListening(ctx);
 
     const title = 'Leave approved';
     const message = 'Your leave for Friday has been approved.';
