@@ -64,12 +64,17 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
     const manager = repo.managerOf(me);
     return ok({
       ReportingPersonDetails: manager ? reportingPerson(manager) : null,
-      PunchingDetails: {
-        IsOnLeave: onLeaveToday && inAt === null,
-        InTime: punch?.in_time ?? '',
-        OutTime: punch?.out_time ?? '',
-        WorkingHours: formatDuration(worked),
-      },
+      // Before the first punch of a working day there is no record yet: the app shows "Waiting",
+      // not "YOU ARE IN OFFICE".
+      PunchingDetails:
+        inAt === null && !onLeaveToday
+          ? null
+          : {
+              IsOnLeave: onLeaveToday && inAt === null,
+              InTime: punch?.in_time ?? '',
+              OutTime: punch?.out_time ?? '',
+              WorkingHours: formatDuration(worked),
+            },
       permissionTo: {
         permissionTo: me.permission_to,
         NotificationCount: repo.unreadCount(me.id),

@@ -112,6 +112,44 @@ describe('home exchanges', () => {
     api.sql().prepare("UPDATE employee SET designation = 'Engineering Manager' WHERE id = 2").run();
   });
 
+  test('before the first punch of a day without leave there is no punching record yet', async () => {
+    const db = api.sql();
+    const today = localDate(new Date());
+    const arjun = "(SELECT id FROM employee WHERE mobile = '9000000003')";
+    const punch = db
+      .prepare(`SELECT in_time, out_time FROM attendance WHERE employee_id = ${arjun} AND date = ?`)
+      .get(today) as { in_time: string | null; out_time: string | null } | undefined;
+    const leaves = db
+      .prepare(
+        `SELECT id FROM leave_application WHERE employee_id = ${arjun} AND status = 'A'
+         AND from_date <= ? AND to_date >= ?`,
+      )
+      .all(today, today) as { id: number }[];
+    db.prepare(`DELETE FROM attendance WHERE employee_id = ${arjun} AND date = ?`).run(today);
+    for (const l of leaves)
+      db.prepare("UPDATE leave_application SET status = 'D' WHERE id = ?").run(l.id);
+    try {
+      expect((await call('DashBoardV2', '9000000003')).PunchingDetails).toBeNull();
+      db.prepare(
+        `INSERT INTO attendance (employee_id, date, in_time, out_time) VALUES (${arjun}, ?, '09:10', NULL)`,
+      ).run(today);
+      expect((await call('DashBoardV2', '9000000003')).PunchingDetails).toMatchObject({
+        IsOnLeave: false,
+        InTime: '09:10',
+        OutTime: '',
+      });
+    } finally {
+      db.prepare(`DELETE FROM attendance WHERE employee_id = ${arjun} AND date = ?`).run(today);
+      if (punch) {
+        db.prepare(
+          `INSERT INTO attendance (employee_id, date, in_time, out_time) VALUES (${arjun}, ?, ?, ?)`,
+        ).run(today, punch.in_time, punch.out_time);
+      }
+      for (const l of leaves)
+        db.prepare("UPDATE leave_application SET status = 'A' WHERE id = ?").run(l.id);
+    }
+  });
+
   test('GetEmployeeProfile sends one record of texts', async () => {
     const r = await call('GetEmployeeProfile', '9000000003');
     const [p] = r.EmpPersonal as Record<string, unknown>[];
