@@ -77,4 +77,19 @@ const signedOutLink: Journey = {
   },
 };
 
-export default [backAndForward, signedOutLink];
+const noWayBack: Journey = {
+  name: 'history: the address of a team leave screen, which has no way back, opens the dashboard',
+  async run(ctx: JourneyContext) {
+    const { page } = ctx;
+    await signIn(ctx, APPROVER);
+    await page.goto(new URL('team-leave', ctx.url).href);
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 20000 });
+    await waitForRoute(page, 'SideMenu', 30000);
+    // Past the moment an opened address would be followed.
+    await page.waitForTimeout(1500);
+    await waitForRoute(page, 'SideMenu');
+    assert(path(page) === '/home', `at ${path(page)}`);
+  },
+};
+
+export default [backAndForward, signedOutLink, noWayBack];

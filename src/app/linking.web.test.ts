@@ -14,6 +14,10 @@ describe('addresses followed after sign-in', () => {
     ['/login', undefined],
     ['/verify-otp', undefined],
     ['/team', undefined],
+    // Nor the team leave screens, which have no way back of their own.
+    ['/team-leave', undefined],
+    ['/team-leave/pending', undefined],
+    ['/team-leave/declined', undefined],
     [undefined, undefined],
   ])('%p → %p', (path, expected) => {
     expect(addressToFollow(path)).toBe(expected);

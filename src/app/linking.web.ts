@@ -55,8 +55,18 @@ const CONFIG = {
 
 /** The screens before sign-in; the splash's own address is the one the page was opened at. */
 const SIGNED_OUT: readonly RouteName[] = ['Initial', 'Login', 'VerfiyOTP'];
-/** Screens that need what the screen before them handed over, so an address alone cannot open. */
-const NOT_BY_ADDRESS: readonly RouteName[] = ['Teams'];
+/**
+ * Screens an address alone does not open: Teams needs what the screen before it handed over, and
+ * the team leave screens, which no screen of the app opens, have no header and so no way back.
+ */
+const NOT_BY_ADDRESS: readonly RouteName[] = [
+  'Teams',
+  'TeamLeaves',
+  'PendingTeams',
+  'RecommendedTeams',
+  'ApprovedTeam',
+  'DeclinedTeam',
+];
 
 let startAddress: string | undefined;
 /** How long after sign-in the opened address is followed (see followStartAddress). */
