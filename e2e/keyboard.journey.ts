@@ -45,7 +45,10 @@ const keyboard: Journey = {
     await waitForRoute(page, 'Login');
     const field = page.getByTestId('login-mobile');
     await field.focus();
-    await page.keyboard.type(APPROVER);
+    // Enter on an incomplete number sends nothing and keeps the focus for the last digit.
+    await page.keyboard.type(APPROVER.slice(0, -1));
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(APPROVER.slice(-1));
     await expectText(page, 'something went wrong');
     assert(refused, 'the first Login was sent and failed');
     // The overlay of the failed try took the focus away from the field.

@@ -40,6 +40,10 @@ export default function Login({ navigation }: Props) {
               value={mobile}
               onChangeText={onChangeText}
               onSubmitEditing={onSubmit}
+              // Enter on an incomplete number keeps the field, so the next digit is not lost
+              // (the web reads blurOnSubmit, the phone submitBehavior).
+              submitBehavior="submit"
+              blurOnSubmit={false}
               returnKeyType="send"
               editable={!isLoading}
               placeholder="Mobile Number"
