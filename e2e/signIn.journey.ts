@@ -299,7 +299,7 @@ const bannerLong: Journey = {
   name: 'signin: without notification rights a long message shows as a short banner in the app',
   async run(ctx: JourneyContext) {
     const { page } = ctx;
-    await signIn(ctx, STAFF);
+    await signInListening(ctx);
     const message = 'Your leave has been approved. '.repeat(30).trim();
     sendNotify(ctx, 'Leave approved', message);
     const banner = page.getByTestId('notification-banner');
