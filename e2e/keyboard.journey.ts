@@ -70,6 +70,10 @@ const keyboard: Journey = {
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     const start = await focused(page);
     assert(start.text === 'Dashboard', `focus on the title, found ${JSON.stringify(start)}`);
+    const ring = await page.evaluate(
+      () => getComputedStyle(document.activeElement ?? document.body).outlineStyle,
+    );
+    assert(ring === 'none', `the focused title draws no focus ring: ${ring}`);
     for (let i = 0; i < 8; i += 1) {
       await page.keyboard.press('Shift+Tab');
       assert(!(await focused(page)).inMenu, 'the closed menu is out of the tab order');
