@@ -2,7 +2,7 @@
 // new pending leave on the dashboard, then an overlapping range refused by the service.
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { assert, type Journey, settled } from './harness';
+import { assert, settled, isExchange, type Journey } from './harness';
 import { signIn, waitForRoute } from './signIn';
 
 const STAFF = '9000000003';
@@ -12,9 +12,6 @@ type Body = Record<string, unknown>;
 interface Answer {
   result: Record<string, unknown> & { code: string; msg?: string };
 }
-
-const isExchange = (name: string) => (r: { url(): string }) =>
-  r.url().endsWith(`/api/WebAuthV3/${name}`);
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -3,7 +3,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { currentMonth, monthAfter, monthName, type YearMonth } from './dates';
-import { assert, type Journey, type JourneyContext } from './harness';
+import { assert, isExchange, type Journey, type JourneyContext } from './harness';
 import { signIn, waitForRoute } from './signIn';
 
 const APPROVER = '9000000001';
@@ -23,9 +23,6 @@ interface DetailsAnswer {
 }
 
 type Body = Record<string, unknown>;
-
-const isExchange = (name: string) => (r: { url(): string }) =>
-  r.url().endsWith(`/api/WebAuthV3/${name}`);
 
 /** Resolves with the request body and the answer of the next call of an exchange. */
 async function nextCall(page: Page, name: string, act: () => Promise<unknown>) {

@@ -2,7 +2,7 @@
 // a load stopped offline runs again once the browser is back online.
 import type { Page, Request, Response } from 'playwright-core';
 
-import { assert, expectText, type Journey } from './harness';
+import { assert, expectText, isExchange, type Journey } from './harness';
 import { signIn } from './signIn';
 
 interface LeaveRecord {
@@ -14,9 +14,6 @@ interface LeaveRecord {
 interface DashboardAnswer {
   result: { code: string; TeamLeavesDetail: LeaveRecord[] };
 }
-
-const isExchange = (name: string) => (r: Request | Response) =>
-  r.url().endsWith(`/api/WebAuthV3/${name}`);
 
 /** The requests of an exchange the page sends from now on. */
 function record(page: Page, name: string): () => Request[] {

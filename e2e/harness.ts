@@ -37,3 +37,18 @@ export async function settled(page: Page): Promise<void> {
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 }
+
+/** Whether a request or answer belongs to the named exchange of the service. */
+export const isExchange = (name: string) => (r: { url(): string }) =>
+  r.url().endsWith(`/api/WebAuthV3/${name}`);
+
+/** Every request body of an exchange the page sends from now on, in order. */
+export function recordBodies(page: Page, name: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && isExchange(name)(request)) {
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}

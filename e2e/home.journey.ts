@@ -2,7 +2,14 @@
 // logout, for the three demo users.
 import type { Page, Response } from 'playwright-core';
 
-import { assert, expectText, type Journey, type JourneyContext } from './harness';
+import {
+  assert,
+  expectText,
+  isExchange,
+  recordBodies,
+  type Journey,
+  type JourneyContext,
+} from './harness';
 import { signIn, waitForRoute } from './signIn';
 
 const APPROVER = '9000000001';
@@ -28,20 +35,6 @@ interface DashboardAnswer {
 }
 
 type Body = Record<string, unknown>;
-
-const isExchange = (name: string) => (r: { url(): string }) =>
-  r.url().endsWith(`/api/WebAuthV3/${name}`);
-
-/** Every request body of an exchange the page sends, in order. */
-function recordBodies(page: Page, name: string): Body[] {
-  const bodies: Body[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && isExchange(name)(request)) {
-      bodies.push(request.postDataJSON() as Body);
-    }
-  });
-  return bodies;
-}
 
 async function dashboardAnswer(response: Promise<Response>): Promise<DashboardAnswer> {
   const answer = (await (await response).json()) as DashboardAnswer;

@@ -2,7 +2,7 @@
 // approver switches to the team and approves an application from its card.
 import type { Page, Response, Route } from 'playwright-core';
 
-import { assert, type Journey, type JourneyContext } from './harness';
+import { assert, isExchange, recordBodies, type Journey, type JourneyContext } from './harness';
 import { signIn, waitForRoute } from './signIn';
 
 const APPROVER = '9000000001';
@@ -18,20 +18,6 @@ interface Item {
 
 interface ListAnswer {
   result: { code: string; leaveList: Item[] };
-}
-
-const isExchange = (name: string) => (r: { url(): string }) =>
-  r.url().endsWith(`/api/WebAuthV3/${name}`);
-
-/** Every request body of an exchange the page sends, in order. */
-function recordBodies(page: Page, name: string): Body[] {
-  const bodies: Body[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && isExchange(name)(request)) {
-      bodies.push(request.postDataJSON() as Body);
-    }
-  });
-  return bodies;
 }
 
 /** The next LeaveList answer for this scope, status and page. */

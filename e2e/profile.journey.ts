@@ -2,15 +2,12 @@
 // and the notification list with its read marks, the dialog and the bell count afterwards.
 import type { Locator, Page } from 'playwright-core';
 
-import { assert, settled, type Journey, type JourneyContext } from './harness';
+import { assert, settled, isExchange, type Journey, type JourneyContext } from './harness';
 import { currentRoute, signIn, waitForRoute } from './signIn';
 
 const STAFF = '9000000003';
 
 type Record = { [key: string]: unknown };
-
-const isExchange = (name: string) => (r: { url(): string }) =>
-  r.url().endsWith(`/api/WebAuthV3/${name}`);
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 

@@ -3,7 +3,7 @@
 import type { Page, Request, Response } from 'playwright-core';
 
 import { currentMonth, monthAfter, monthName, type YearMonth } from './dates';
-import { assert, expectText, type Journey } from './harness';
+import { assert, expectText, isExchange, type Journey } from './harness';
 import { signIn, waitForRoute } from './signIn';
 
 const STAFF = '9000000003';
@@ -21,9 +21,6 @@ const AMOUNTS = [
 type Slip = Record<string, string | number>;
 
 const headingOf = (m: YearMonth) => `  ${monthName(m)} ,${m.year}`;
-
-const isExchange = (name: string) => (r: { url(): string }) =>
-  r.url().endsWith(`/api/WebAuthV3/${name}`);
 
 async function slipCall(page: Page, act: () => Promise<unknown>) {
   const response = page.waitForResponse(isExchange('SalarySlip'), { timeout: 20000 });
