@@ -3,24 +3,42 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Modules that would bring large code the app never runs, and what stands in for them.
+// Modules that would bring large code the app never runs, and what stands in for them. `from` is a
+// part of the importing file's path.
 const STAND_INS = [
   {
     // The dropdown takes debounce alone from lodash's index, which is all of lodash.
     request: 'lodash',
-    from: 'react-native-element-dropdown',
+    from: '/node_modules/react-native-element-dropdown/',
     file: path.join(__dirname, 'metro', 'lodash.js'),
   },
   {
+    // The dropdown's index also brings its multi-select and country pickers.
+    request: 'react-native-element-dropdown',
+    from: '/src/ui/controls/MyDropdown.tsx',
+    file: path.join(__dirname, 'metro', 'elementDropdown.js'),
+  },
+  {
     request: './Scroller',
-    from: 'react-native-calendar-picker',
+    from: '/node_modules/react-native-calendar-picker/',
     file: path.join(__dirname, 'metro', 'calendarScroller.js'),
+  },
+  {
+    // On the web react-native is react-native-web's index, every component at once (Expo has
+    // rewritten the request by the time it gets here).
+    request: 'react-native-web/dist/index',
+    from: '/node_modules/react-native-otp-entry/',
+    platform: 'web',
+    file: path.join(__dirname, 'metro', 'otpEntryReactNative.js'),
   },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = STAND_INS.find(
-    (s) => s.request === moduleName && context.originModulePath.includes(`node_modules/${s.from}/`),
+    (s) =>
+      s.request === moduleName &&
+      (!s.platform || s.platform === platform) &&
+      context.originModulePath.includes(s.from),
   );
   if (standIn) return { type: 'sourceFile', filePath: standIn.file };
   return context.resolveRequest(context, moduleName, platform);

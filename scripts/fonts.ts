@@ -1,6 +1,6 @@
 // Makes the web's font files: the weights the text styles use, Latin only, as WOFF2, named by
 // content hash so the service can cache them for a year. Writes public/fonts/ and the font block
-// of public/index.html (the faces and their preloads):
+// of public/index.html (the faces):
 //   node --import tsx scripts/fonts.ts
 // Native builds keep the full TTF faces under assets/fonts.
 import fs from 'node:fs';
@@ -34,9 +34,6 @@ export const WEB_FACES: Record<string, Kept> = {
   'Montserrat-Black': 'Bold',
 };
 
-/** The login path's faces, fetched with the page rather than when first drawn. */
-const PRELOAD: Kept[] = ['Regular', 'Medium'];
-
 function range(from: number, to: number): string {
   let text = '';
   for (let c = from; c <= to; c += 1) text += String.fromCodePoint(c);
@@ -58,7 +55,9 @@ async function main(): Promise<void> {
   let total = 0;
   for (const face of FILES) {
     const ttf = fs.readFileSync(path.join(TTF_DIR, `Montserrat-${face}.ttf`));
-    const woff2 = await subsetFont(ttf, LATIN, { targetFormat: 'woff2' });
+    // Without layout closure the file keeps no glyph that only a substitution reaches (stylistic
+    // alternates and the like, which no text asks for): about half the size.
+    const woff2 = await subsetFont(ttf, LATIN, { targetFormat: 'woff2', noLayoutClosure: true });
     const name = hashedName(`montserrat-${face.toLowerCase()}`, woff2, 'woff2');
     fs.writeFileSync(path.join(OUT_DIR, name), woff2);
     urls[face] = `/fonts/${name}`;
@@ -67,15 +66,14 @@ async function main(): Promise<void> {
   }
   console.log(`${total} bytes in all`);
 
-  // Swap: the text shows at once in the fallback face and never waits on a file.
+  // Swap: the text shows at once in the fallback face and never waits on a file. The page does not
+  // preload them: the app asks for the login screen's faces as soon as its script runs
+  // (src/app/webStart.ts), so they never slow the script down and are in before the splash ends.
   const faces = Object.entries(WEB_FACES).map(
     ([family, face]) =>
       `@font-face { font-family: '${family}'; src: url('${urls[face]}') format('woff2'); font-display: swap; }`,
   );
-  const preloads = PRELOAD.map(
-    (face) => `<link rel="preload" href="${urls[face]}" as="font" type="font/woff2" crossorigin />`,
-  );
-  await writeIndexBlock('fonts', ['<style id="fonts">', ...faces, '</style>', ...preloads]);
+  await writeIndexBlock('fonts', ['<style id="fonts">', ...faces, '</style>']);
 }
 
 main().catch((error: unknown) => {

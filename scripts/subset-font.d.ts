@@ -2,6 +2,8 @@
 declare module 'subset-font' {
   interface Options {
     targetFormat?: 'sfnt' | 'woff' | 'woff2';
+    /** Keep no glyph that only a layout substitution reaches. */
+    noLayoutClosure?: boolean;
   }
   export default function subsetFont(
     font: Buffer,

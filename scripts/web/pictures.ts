@@ -89,11 +89,11 @@ async function main(): Promise<void> {
   fs.writeFileSync(MODULE, await prettier.format(source, { ...options, filepath: MODULE }));
   console.log(path.relative(ROOT, MODULE));
 
-  // The splash is drawn by the page itself until the app has started, and the login banner is
-  // fetched early, so the first screens never wait on the script to ask for their pictures.
+  // The splash is drawn by the page itself until the app has started. The login banner is asked
+  // for by the app as soon as its script runs (src/app/webStart.ts): fetched with the page it
+  // would slow down the script, and the splash gives it 1.5 s.
   await writeIndexBlock('pictures', [
     `<link rel="preload" href="${urls.splash_bg}" as="image" type="image/webp" fetchpriority="high" />`,
-    `<link rel="preload" href="${urls.login_bg}" as="image" type="image/webp" fetchpriority="high" />`,
   ]);
   await writeIndexBlock('shell', [
     `<div id="shell" aria-hidden="true"><img src="${urls.splash_bg}" alt="" fetchpriority="high" /></div>`,

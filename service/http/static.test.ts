@@ -89,6 +89,14 @@ describe('web app serving', () => {
       const r = await rawGet(api.url, p);
       expect([p, r.status, r.headers['cache-control']]).toEqual([p, 200, expected]);
     }
+    // The build's own brotli copy is cached as the bundle it stands for, and told to caches as
+    // one of several encodings.
+    const br = await rawGet(api.url, BUNDLE, 'br');
+    expect([br.headers['content-encoding'], br.headers['cache-control']]).toEqual([
+      'br',
+      IMMUTABLE,
+    ]);
+    expect(br.headers.vary).toMatch(/accept-encoding/i);
   });
 
   test('sends brotli or gzip as the browser accepts, the build’s own brotli file first', async () => {

@@ -19,6 +19,7 @@ export interface WebAppOptions {
 /** Names that carry a content hash (Metro's bundles and assets) never change. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const PRECOMPRESSED = /\.(?:br|gz)$/;
 
 /** Paths under which only real files live: a miss there is a 404, never the app page. */
 const FILE_ONLY = /^\/(?:_expo|assets|fonts|brand|icons)\//i;
@@ -77,7 +78,10 @@ export function registerWebApp(app: FastifyInstance, options: WebAppOptions): vo
         preCompressed: true,
         cacheControl: false,
         setHeaders: (res, file) => {
-          res.setHeader('cache-control', HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache');
+          // A build's own .br or .gz copy is cached as the file it stands for.
+          const name = path.basename(file).replace(PRECOMPRESSED, '');
+          res.setHeader('cache-control', HASHED.test(name) ? IMMUTABLE : 'no-cache');
+          if (name !== path.basename(file)) res.setHeader('vary', 'accept-encoding');
         },
       });
     }

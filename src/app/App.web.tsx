@@ -13,10 +13,12 @@ import Router from './Router';
 import { loadSignedInScreens } from './routes.web';
 import { installSessionExpiry } from './sessionExpiry';
 import { installWebKeyboard } from './webKeyboard';
-import { registerServiceWorker, useRemovePageSplash } from './webStart';
+import { fetchLoginAssets, registerServiceWorker, useRemovePageSplash } from './webStart';
 import { store } from '@/core/AppStore';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
+
+fetchLoginAssets();
 
 /** The screens after sign-in are fetched while the user types the code. */
 function prefetchSignedInScreens(): () => void {

@@ -1,8 +1,37 @@
-// What the web page does once the app has started: take away the splash that the page drew before
-// the script ran (public/index.html), and register the service worker that keeps the app shell.
+// What the web page does once the app has started: fetch what the login screen draws, take away
+// the splash that the page drew before the script ran (public/index.html), and register the
+// service worker that keeps the app shell.
 import { useEffect } from 'react';
 
 import { navigationRef } from './navigation';
+import { Fonts } from '@/ui/theme/Fonts';
+import { BRAND_PICTURES } from '@/ui/theme/brandPictures';
+
+/**
+ * Asks for the login screen's faces and pictures as soon as the script runs. The page itself
+ * fetches only the script and the splash picture, so nothing slows the script down on a slow
+ * link; these then arrive while the script starts and the splash shows its 1.5 s.
+ */
+export function fetchLoginAssets(): void {
+  if (typeof document === 'undefined') return;
+  for (const face of [Fonts.Poppins400, Fonts.Poppins500]) {
+    // A face that fails to load leaves the fallback face, as the page's font-display says.
+    document.fonts?.load(`1em "${face}"`).catch(() => undefined);
+  }
+  const pictures = [BRAND_PICTURES.login_bg, BRAND_PICTURES.login_logo, BRAND_PICTURES.india];
+  pictures.forEach((picture, i) => {
+    // On the web every brand picture is an address (brandPictures.web.ts).
+    const uri = typeof picture === 'object' && !Array.isArray(picture) ? picture.uri : undefined;
+    if (!uri) return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = uri;
+    // The banner is the login screen's largest picture.
+    link.setAttribute('fetchpriority', i === 0 ? 'high' : 'low');
+    document.head.appendChild(link);
+  });
+}
 
 /** How long the page's splash stays over the app's, so the app's picture is drawn beneath it. */
 const SHELL_OVERLAP_MS = 200;

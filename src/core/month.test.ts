@@ -1,4 +1,4 @@
-import { attendanceHeading, monthOf, salaryHeading, stepMonth } from './month';
+import { attendanceHeading, dayKey, monthOf, readDayKey, salaryHeading, stepMonth } from './month';
 
 describe('month stepping', () => {
   it.each<[string, Date, string, string]>([
@@ -30,5 +30,25 @@ describe('month stepping', () => {
   ])('%p: the attendance and salary headings', (month, attendance, salary) => {
     expect(attendanceHeading(month)).toBe(attendance);
     expect(salaryHeading(month)).toBe(salary);
+  });
+});
+
+describe('days as the date picker writes them', () => {
+  it.each([
+    ['2024-03-05', new Date(2024, 2, 5)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['1999-12-31', new Date(1999, 11, 31)],
+  ])('%s is read as that local day and written back the same', (text, day) => {
+    expect(readDayKey(text)).toEqual(day);
+    expect(dayKey(day)).toBe(text);
+  });
+
+  it.each(['2023-02-29', '2024-13-01', '2024-00-10', '2024-04-31', '2024-3-5', '05/03/2024', ''])(
+    '%p names no day',
+    (text) => expect(readDayKey(text)).toBeUndefined(),
+  );
+
+  it('a day late in the evening is still written as that day', () => {
+    expect(dayKey(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
   });
 });

@@ -23,6 +23,31 @@ export const MONTH_NAMES = [
   'December',
 ];
 
+/** The months' first three letters, "Jan" first. */
+const SHORT_MONTH_NAMES = MONTH_NAMES.map((name) => name.slice(0, 3));
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "05 Mar, 2024": the day of the month with two digits, the month's three letters, the year. */
+export function dayHeading(day: Date): string {
+  return `${twoDigits(day.getDate())} ${SHORT_MONTH_NAMES[day.getMonth()]}, ${day.getFullYear()}`;
+}
+
+/** "2024-03-05": a day of the local calendar as the date picker hands it on. */
+export function dayKey(day: Date): string {
+  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
+}
+
+/** The local day that a "yyyy-MM-dd" text names, or undefined when it names no real day. */
+export function readDayKey(text: string): Date | undefined {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!parts) return undefined;
+  const [year, month, date] = parts.slice(1).map(Number);
+  const day = new Date(year, month - 1, date);
+  // 2024-02-30 would roll over into March.
+  return day.getMonth() === month - 1 && day.getDate() === date ? day : undefined;
+}
+
 /** The month a day falls in (the device's local calendar). */
 export function monthOf(day: Date): ShownMonth {
   return { Month: day.getMonth() + 1, Year: day.getFullYear() };

@@ -4,13 +4,8 @@ import { asText } from '@/core/received';
 
 export { asList, asText, isRecord } from '@/core/received';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** The day of the month with two digits, the month's three letters, a comma and the year. */
-export function formatToday(date: Date): string {
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${day} ${MONTHS[date.getMonth()]}, ${date.getFullYear()}`;
-}
+export { dayHeading as formatToday } from '@/core/month';
 
 export interface WorkingHoursParts {
   hours: string;

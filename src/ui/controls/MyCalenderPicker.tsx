@@ -1,11 +1,9 @@
 import { addYears } from 'date-fns/addYears';
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { useMemo, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import CalendarPicker, { type ChangedDate } from 'react-native-calendar-picker';
 
+import { dayHeading, dayKey, readDayKey } from '@/core/month';
 import { getWidth } from '@/core/utils';
 
 import { Colors, Fonts, font_style, Images } from '../theme';
@@ -23,16 +21,11 @@ export interface MyCalenderPickerProps {
   onClose: () => void;
 }
 
-// date-fns spells day-of-month "dd" and calendar year "yyyy"; "DD"/"YYYY" mean other things.
-const DAY_FORMAT = 'yyyy-MM-dd';
-const TODAY_FORMAT = 'dd MMM, yyyy';
-
 /** A day from a Date or a "yyyy-MM-dd" text, read as a local date (not UTC midnight). */
 function toLocalDate(value: Date | string | undefined, fallback: Date): Date {
   if (value === undefined) return fallback;
   if (value instanceof Date) return value;
-  const local = parse(value, DAY_FORMAT, fallback);
-  return isValid(local) ? local : new Date(value);
+  return readDayKey(value) ?? new Date(value);
 }
 
 /** A calendar layer that hands back one day; the caller creates it while it should be open. */
@@ -53,7 +46,7 @@ export default function MyCalenderPicker({
 
   const onDateChange = (date: Date | null, type: ChangedDate) => {
     if (type === 'END_DATE' || !date) return;
-    onSelectedDate(format(date, DAY_FORMAT));
+    onSelectedDate(dayKey(date));
     onClose();
   };
 
@@ -62,9 +55,7 @@ export default function MyCalenderPicker({
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="calendar-panel">
           <Text style={[font_style.text_14_500, styles.todayLabel]}>Today</Text>
-          <Text style={[font_style.text_18_600, styles.todayDate]}>
-            {format(today, TODAY_FORMAT)}
-          </Text>
+          <Text style={[font_style.text_18_600, styles.todayDate]}>{dayHeading(today)}</Text>
           <View style={styles.frame}>
             <CalendarPicker
               width={CALENDAR_WIDTH}
