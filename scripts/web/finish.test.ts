@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { precompress } from './finish';
+import { hintEagerCompile, precompress, scriptFirst } from './finish';
 
 describe('precompress', () => {
   it('writes brotli and gzip copies of the text files only, each decoding to the file', async () => {
@@ -28,5 +28,46 @@ describe('precompress', () => {
     } finally {
       fs.rmSync(dist, { recursive: true, force: true });
     }
+  });
+});
+
+const PAGE = [
+  '<!doctype html><html><head>',
+  '<meta charset="utf-8" />',
+  '<meta name="viewport" content="width=device-width" />',
+  '<link rel="preload" href="/brand/splash.webp" as="image" />',
+  '</head><body><div id="root"></div>',
+  '<script src="/_expo/static/js/web/index-0123456789abcdef.js" defer></script>',
+  '</body></html>',
+].join('\n');
+
+describe('the exported page', () => {
+  it('asks for the app script first, before the pictures, and still defers it', () => {
+    const html = scriptFirst(PAGE);
+    const script = html.indexOf(
+      '<script src="/_expo/static/js/web/index-0123456789abcdef.js" defer>',
+    );
+    expect(script).toBeGreaterThan(html.indexOf('name="viewport"'));
+    expect(script).toBeLessThan(html.indexOf('rel="preload"'));
+    expect(html.match(/<script/g)).toHaveLength(1);
+    expect(scriptFirst(html)).toBe(html);
+  });
+
+  it('marks the app script, once, for eager compilation', () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'finish-'));
+    try {
+      const file = path.join(dist, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef.js');
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'var a=1;');
+      hintEagerCompile(dist, PAGE);
+      hintEagerCompile(dist, PAGE);
+      expect(fs.readFileSync(file, 'utf8')).toBe('//# allFunctionsCalledOnLoad\nvar a=1;');
+    } finally {
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('a page without the app script stops the build', () => {
+    expect(() => scriptFirst('<html><head></head></html>')).toThrow(/no app script/);
   });
 });

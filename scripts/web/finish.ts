@@ -40,7 +40,41 @@ export function webManifest(): Record<string, unknown> {
   };
 }
 
+/**
+ * Moves the app's script to the top of the page's head. Deferred, it still runs after the page is
+ * read, but the browser asks for it before anything else, so on a slow link it is not queued
+ * behind the splash picture and the icons.
+ */
+export function scriptFirst(html: string): string {
+  const tag = /\s*<script src="\/_expo\/static\/js\/web\/[^"]+\.js" defer><\/script>/.exec(html);
+  const viewport = /<meta name="viewport"[^>]*>/.exec(html);
+  if (!tag || !viewport) throw new Error('The exported page has no app script or viewport line.');
+  const rest = html.slice(0, tag.index) + html.slice(tag.index + tag[0].length);
+  const at = rest.indexOf(viewport[0]) + viewport[0].length;
+  return `${rest.slice(0, at)}\n    ${tag[0].trim()}${rest.slice(at)}`;
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the page's own script for eager compilation. Nearly all of it runs at start; without the
+ * mark the browser compiles each function on the main thread when first called, with it on the
+ * thread that already reads the script as it downloads. Browsers without the feature read a
+ * comment.
+ */
+export function hintEagerCompile(dist: string, html: string): void {
+  const src = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/.exec(html);
+  if (!src) throw new Error('The exported page has no app script.');
+  const file = path.join(dist, src[1]);
+  const code = fs.readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, COMPILE_HINT + code);
+}
+
 export async function finishWebBuild(dist: string): Promise<void> {
+  const page = path.join(dist, 'index.html');
+  const html = scriptFirst(fs.readFileSync(page, 'utf8'));
+  fs.writeFileSync(page, html);
+  hintEagerCompile(dist, html);
   fs.writeFileSync(
     path.join(dist, 'manifest.webmanifest'),
     `${JSON.stringify(webManifest(), null, 2)}\n`,

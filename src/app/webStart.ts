@@ -57,15 +57,35 @@ export function useRemovePageSplash(): void {
 }
 
 /**
+ * The page links its manifest only once the app has started: the browser fetches the manifest
+ * and an install icon as soon as it sees the link, which on a slow link would hold up the script.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = '/manifest.webmanifest';
+  document.head.appendChild(link);
+}
+
+/** Runs `work` a second from now, once the page is idle: after the new screen is on display. */
+function soonWhenIdle(work: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, 1000);
+}
+
+/**
  * The worker is written by the web build; the development server has none. It registers once the
- * splash has let the app start, so that keeping the shell never competes with the first screen
- * and is never tried offline.
+ * splash has let the app start and the next screen is drawn, so that keeping the shell never
+ * competes with the first screens and is never tried offline. The manifest is linked then too.
  */
 export function registerServiceWorker(): () => void {
-  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return () => {};
+  const hasWorker = process.env.NODE_ENV === 'production' && 'serviceWorker' in navigator;
   let registered = false;
   const register = () => {
-    if (registered) return;
+    if (!hasWorker || registered) return;
     // Offline there is nothing to fetch the worker from: try again once the network is back.
     if (!navigator.onLine) {
       window.addEventListener('online', register, { once: true });
@@ -76,11 +96,20 @@ export function registerServiceWorker(): () => void {
       console.warn('The app cannot be kept for offline use:', error);
     });
   };
+  let stopped = false;
+  let asked = false;
   const stop = navigationRef.addListener('state', () => {
     const root = navigationRef.getRootState();
-    if (root && root.routes[root.index]?.name !== 'Initial') register();
+    if (asked || !root || root.routes[root.index]?.name === 'Initial') return;
+    asked = true;
+    soonWhenIdle(() => {
+      if (stopped) return;
+      linkManifest();
+      register();
+    });
   });
   return () => {
+    stopped = true;
     stop();
     window.removeEventListener('online', register);
   };
