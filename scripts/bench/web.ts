@@ -346,17 +346,25 @@ async function main() {
     browser = undefined;
 
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      // Lighthouse scales the CPU time it sees, so one run moves with the machine's load: the
+      // figures are medians of several runs.
+      const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
       console.log(
-        '\nLighthouse (mobile preset, simulated slow 4G and 4× CPU) on the users\u2019 build:',
+        `\nLighthouse (mobile preset, simulated slow 4G and 4\u00d7 CPU) on the users\u2019 build, median of ${runs}:`,
       );
-      const lh = await lighthouse(services[0].url, chromePath);
+      const results: Awaited<ReturnType<typeof lighthouse>>[] = [];
+      for (let i = 0; i < runs; i += 1) results.push(await lighthouse(services[0].url, chromePath));
+      const mid = <T>(pick: (r: (typeof results)[number]) => T) =>
+        median(results.map((r) => Number(pick(r))));
+      const scores = results.map((r) => r.performance).sort((a, b) => a - b);
       console.log(
-        `  Performance ${lh.performance}, Accessibility ${lh.accessibility}, Best Practices ${lh.bestPractices}`,
+        `  Performance ${mid((r) => r.performance)} (runs ${scores.join(', ')}), Accessibility ${mid((r) => r.accessibility)}, Best Practices ${mid((r) => r.bestPractices)}`,
       );
       console.log(
-        `  first paint ${lh.fcp} s, largest paint ${lh.lcp} s, blocking ${lh.tbt} ms, ${kib(lh.bytes)} sent`,
+        `  first paint ${mid((r) => r.fcp).toFixed(1)} s, largest paint ${mid((r) => r.lcp).toFixed(1)} s, blocking ${mid((r) => r.tbt)} ms, ${kib(mid((r) => r.bytes))} sent`,
       );
-      if (lh.failed.length) console.log(`  audits below 0.9: ${lh.failed.join(', ')}`);
+      const failed = [...new Set(results.flatMap((r) => r.failed))];
+      if (failed.length) console.log(`  audits below 0.9 in a run: ${failed.join(', ')}`);
     }
   } finally {
     await browser?.close();
