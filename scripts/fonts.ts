@@ -1,17 +1,20 @@
 // Makes the web's font files: the weights the text styles use, Latin only, as WOFF2, named by
-// content hash so the service can cache them for a year. Writes public/fonts/ and the font block
-// of public/index.html (the faces):
+// content hash so the service can cache them for a year. Writes public/fonts/ and the table of
+// faces that the web app registers (src/ui/theme/webFaces.ts):
 //   node --import tsx scripts/fonts.ts
 // Native builds keep the full TTF faces under assets/fonts.
 import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-import { hashedName, writeIndexBlock } from './web/indexHtml';
+import prettier from 'prettier';
+
+import { hashedName } from './web/indexHtml';
 
 const ROOT = path.resolve(__dirname, '..');
 const TTF_DIR = path.join(ROOT, 'assets', 'fonts');
 const OUT_DIR = path.join(ROOT, 'public', 'fonts');
+const MODULE = path.join(ROOT, 'src', 'ui', 'theme', 'webFaces.ts');
 
 /** The faces the text styles draw with; the family name alone is Regular. */
 const FILES = ['Regular', 'Medium', 'SemiBold', 'Bold'] as const;
@@ -66,14 +69,18 @@ async function main(): Promise<void> {
   }
   console.log(`${total} bytes in all`);
 
-  // Swap: the text shows at once in the fallback face and never waits on a file. The page does not
-  // preload them: the app asks for the login screen's faces as soon as its script runs
-  // (src/app/webStart.ts), so they never slow the script down and are in before the splash ends.
-  const faces = Object.entries(WEB_FACES).map(
-    ([family, face]) =>
-      `@font-face { font-family: '${family}'; src: url('${urls[face]}') format('woff2'); font-display: swap; }`,
-  );
-  await writeIndexBlock('fonts', ['<style id="fonts">', ...faces, '</style>']);
+  // The app registers the faces itself as its script starts (src/app/webStart.ts): the page names
+  // no font, so on a slow link nothing but the script and the splash picture is fetched first.
+  const source = [
+    '// Written by scripts/fonts.ts: each registered face name and its WOFF2 file on the web.',
+    'export const WEB_FACES: Record<string, string> = {',
+    ...Object.entries(WEB_FACES).map(([family, face]) => `  '${family}': '${urls[face]}',`),
+    '};',
+    '',
+  ].join('\n');
+  const options = await prettier.resolveConfig(MODULE);
+  fs.writeFileSync(MODULE, await prettier.format(source, { ...options, filepath: MODULE }));
+  console.log(path.relative(ROOT, MODULE));
 }
 
 main().catch((error: unknown) => {

@@ -6,30 +6,69 @@ import { useEffect } from 'react';
 import { navigationRef } from './navigation';
 import { Fonts } from '@/ui/theme/Fonts';
 import { BRAND_PICTURES } from '@/ui/theme/brandPictures';
+import { WEB_FACES } from '@/ui/theme/webFaces';
 
 /**
- * Asks for the login screen's faces and pictures as soon as the script runs. The page itself
- * fetches only the script and the splash picture, so nothing slows the script down on a slow
- * link; these then arrive while the script starts and the splash shows its 1.5 s.
+ * Registers the web's faces. Text shows in the fallback face until its face is in (swap), never
+ * invisible, and a face that fails to load leaves the fallback. The faces in `now` are fetched at
+ * once, by the script itself, so that they are in when the login screen shows; the others when
+ * first drawn.
+ */
+export function registerWebFaces(now: readonly string[] = []): void {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  const fetched = new Map<string, Promise<ArrayBuffer>>();
+  for (const [family, file] of Object.entries(WEB_FACES)) {
+    if (!now.includes(family)) {
+      document.fonts.add(new FontFace(family, `url(${file}) format('woff2')`, { display: 'swap' }));
+      continue;
+    }
+    let data = fetched.get(file);
+    if (!data) {
+      data = fetch(file).then((answer) => {
+        if (!answer.ok) throw new Error(`${file}: ${answer.status}`);
+        return answer.arrayBuffer();
+      });
+      fetched.set(file, data);
+    }
+    data
+      .then((bytes) => {
+        const face = new FontFace(family, bytes, { display: 'swap' });
+        document.fonts.add(face);
+        return face.load();
+      })
+      .catch(() => {
+        // Drawn from the file when first used instead, or in the fallback face.
+        document.fonts.add(
+          new FontFace(family, `url(${file}) format('woff2')`, { display: 'swap' }),
+        );
+      });
+  }
+}
+
+function preload(href: string, priority: 'high' | 'low'): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  link.setAttribute('fetchpriority', priority);
+  document.head.appendChild(link);
+}
+
+/**
+ * Registers the faces and asks for the login screen's faces and pictures as soon as the script
+ * runs. The page itself fetches only the script and the splash picture, so nothing slows the
+ * script down on a slow link; these then arrive while the script starts and the splash shows
+ * its 1.5 s.
  */
 export function fetchLoginAssets(): void {
   if (typeof document === 'undefined') return;
-  for (const face of [Fonts.Poppins400, Fonts.Poppins500]) {
-    // A face that fails to load leaves the fallback face, as the page's font-display says.
-    document.fonts?.load(`1em "${face}"`).catch(() => undefined);
-  }
+  registerWebFaces([Fonts.Poppins400, Fonts.Poppins500]);
   const pictures = [BRAND_PICTURES.login_bg, BRAND_PICTURES.login_logo, BRAND_PICTURES.india];
   pictures.forEach((picture, i) => {
     // On the web every brand picture is an address (brandPictures.web.ts).
     const uri = typeof picture === 'object' && !Array.isArray(picture) ? picture.uri : undefined;
-    if (!uri) return;
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = uri;
     // The banner is the login screen's largest picture.
-    link.setAttribute('fetchpriority', i === 0 ? 'high' : 'low');
-    document.head.appendChild(link);
+    if (uri) preload(uri, i === 0 ? 'high' : 'low');
   });
 }
 

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useRemovePageSplash } from '@/app/webStart';
+import { registerWebFaces, useRemovePageSplash } from '@/app/webStart';
 import { getWidth } from '@/core/utils';
 import ActionBar from '@/ui/ActionBar';
 import MyButton from '@/ui/controls/MyButton';
@@ -55,6 +55,9 @@ const ICONS: ImageRole[] = [
 const FACES = Object.values(Fonts).filter((face) => face !== Fonts.Poppins);
 
 const OWN_COLOURS: ImageRole[] = ['a', 'p', 'l', 'user', 'india'];
+
+// On the web the faces are registered by the page's script (a no-op on phones).
+registerWebFaces();
 
 /** A page of the browser build that shows the chrome and the controls with sample data. */
 export default function Gallery() {
