@@ -14,8 +14,12 @@ import { WEB_FACES } from '@/ui/theme/webFaces';
  * once, by the script itself, so that they are in when the login screen shows; the others when
  * first drawn.
  */
+let facesRegistered = false;
+
 export function registerWebFaces(now: readonly string[] = []): void {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  if (facesRegistered || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  // Once per page: a second face of the same name would count as not loaded.
+  facesRegistered = true;
   const fetched = new Map<string, Promise<ArrayBuffer>>();
   for (const [family, file] of Object.entries(WEB_FACES)) {
     if (!now.includes(family)) {
@@ -45,13 +49,11 @@ export function registerWebFaces(now: readonly string[] = []): void {
   }
 }
 
-function preload(href: string, priority: 'high' | 'low'): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = href;
-  link.setAttribute('fetchpriority', priority);
-  document.head.appendChild(link);
+/** Fetches a picture into the page's image cache; a signed-in start never shows it, and no warning says so. */
+function prefetchPicture(src: string, priority: 'high' | 'low'): void {
+  const picture = new Image();
+  picture.setAttribute('fetchpriority', priority);
+  picture.src = src;
 }
 
 /**
@@ -68,7 +70,7 @@ export function fetchLoginAssets(): void {
     // On the web every brand picture is an address (brandPictures.web.ts).
     const uri = typeof picture === 'object' && !Array.isArray(picture) ? picture.uri : undefined;
     // The banner is the login screen's largest picture.
-    if (uri) preload(uri, i === 0 ? 'high' : 'low');
+    if (uri) prefetchPicture(uri, i === 0 ? 'high' : 'low');
   });
 }
 

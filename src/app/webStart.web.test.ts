@@ -1,4 +1,3 @@
-import { registerWebFaces } from './webStart';
 import { WEB_FACES } from '@/ui/theme/webFaces';
 
 /** A stand-in for the browser's FontFace: what it was made from, and whether it was loaded. */
@@ -45,9 +44,20 @@ function answerFetches(status: number) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The function from a fresh copy of its module: it registers once per page. */
+function freshRegister(): typeof import('./webStart').registerWebFaces {
+  let register: typeof import('./webStart').registerWebFaces = () => undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    register = require('./webStart').registerWebFaces;
+  });
+  return register;
+}
+
 describe('the web faces', () => {
   it('fetches the faces asked for now once per file, and registers the rest by address', async () => {
     const fetchMock = answerFetches(200);
+    const registerWebFaces = freshRegister();
 
     registerWebFaces(['Montserrat-Regular', 'Montserrat-Medium']);
     await flush();
@@ -62,10 +72,16 @@ describe('the web faces', () => {
     // The same file under another name is drawn from its address when first used.
     expect(byFamily.get('Montserrat')?.source).toBe(`url(${REGULAR}) format('woff2')`);
     expect(byFamily.get('Montserrat')?.loaded).toBe(false);
+
+    // Registered once per page: a second set of the same names would never all be loaded.
+    registerWebFaces();
+    await flush();
+    expect(added).toHaveLength(Object.keys(WEB_FACES).length);
   });
 
   it('a face whose file cannot be fetched is still registered by its address', async () => {
     answerFetches(404);
+    const registerWebFaces = freshRegister();
 
     registerWebFaces(['Montserrat-Medium']);
     await flush();
