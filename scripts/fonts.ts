@@ -7,9 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-import prettier from 'prettier';
-
-import { hashedName } from './web/indexHtml';
+import { hashedName, writeModule } from './web/indexHtml';
 
 const ROOT = path.resolve(__dirname, '..');
 const TTF_DIR = path.join(ROOT, 'assets', 'fonts');
@@ -71,16 +69,13 @@ async function main(): Promise<void> {
 
   // The app registers the faces itself as its script starts (src/app/webStart.ts): the page names
   // no font, so on a slow link nothing but the script and the splash picture is fetched first.
-  const source = [
+  await writeModule(MODULE, [
     '// Written by scripts/fonts.ts: each registered face name and its WOFF2 file on the web.',
     'export const WEB_FACES: Record<string, string> = {',
     ...Object.entries(WEB_FACES).map(([family, face]) => `  '${family}': '${urls[face]}',`),
     '};',
     '',
-  ].join('\n');
-  const options = await prettier.resolveConfig(MODULE);
-  fs.writeFileSync(MODULE, await prettier.format(source, { ...options, filepath: MODULE }));
-  console.log(path.relative(ROOT, MODULE));
+  ]);
 }
 
 main().catch((error: unknown) => {

@@ -21,6 +21,13 @@ export async function writeIndexBlock(name: string, lines: string[]): Promise<vo
   console.log(`public/index.html: ${name} block written`);
 }
 
+/** Writes a generated source module, formatted like the repository's own sources. */
+export async function writeModule(file: string, lines: string[]): Promise<void> {
+  const options = await prettier.resolveConfig(file);
+  fs.writeFileSync(file, await prettier.format(lines.join('\n'), { ...options, filepath: file }));
+  console.log(path.relative(path.join(__dirname, '..', '..'), file));
+}
+
 /** A content-hashed public file name, so the service may cache it for a year. */
 export function hashedName(stem: string, data: Buffer, ext: string): string {
   return `${stem}.${createHash('sha256').update(data).digest('hex').slice(0, 20)}.${ext}`;

@@ -8,9 +8,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import prettier from 'prettier';
 
-import { hashedName, writeIndexBlock } from './indexHtml';
+import { hashedName, writeIndexBlock, writeModule } from './indexHtml';
 import * as art from '../images/artwork';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -74,7 +73,7 @@ async function main(): Promise<void> {
     console.log(`public/brand/${name} (${p.width}×${height}, ${webp.length} bytes)`);
   }
 
-  const source = [
+  await writeModule(MODULE, [
     '// Written by scripts/web/pictures.ts: the web copies of the start-up pictures.',
     "import type { ImageURISource } from 'react-native';",
     '',
@@ -84,10 +83,7 @@ async function main(): Promise<void> {
     ...entries,
     '};',
     '',
-  ].join('\n');
-  const options = await prettier.resolveConfig(MODULE);
-  fs.writeFileSync(MODULE, await prettier.format(source, { ...options, filepath: MODULE }));
-  console.log(path.relative(ROOT, MODULE));
+  ]);
 
   // The splash is drawn by the page itself until the app has started. The login banner is asked
   // for by the app as soon as its script runs (src/app/webStart.ts): fetched with the page it
