@@ -8,14 +8,14 @@ import { Fonts } from '@/ui/theme/Fonts';
 import { BRAND_PICTURES } from '@/ui/theme/brandPictures';
 import { WEB_FACES } from '@/ui/theme/webFaces';
 
+let facesRegistered = false;
+
 /**
  * Registers the web's faces. Text shows in the fallback face until its face is in (swap), never
  * invisible, and a face that fails to load leaves the fallback. The faces in `now` are fetched at
  * once, by the script itself, so that they are in when the login screen shows; the others when
  * first drawn.
  */
-let facesRegistered = false;
-
 export function registerWebFaces(now: readonly string[] = []): void {
   if (facesRegistered || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   // Once per page: a second face of the same name would count as not loaded.
@@ -49,7 +49,10 @@ export function registerWebFaces(now: readonly string[] = []): void {
   }
 }
 
-/** Fetches a picture into the page's image cache; a signed-in start never shows it, and no warning says so. */
+/**
+ * Fetches a picture into the page's image cache. Unlike a preload, it warns of nothing when a
+ * signed-in start never shows the picture.
+ */
 function prefetchPicture(src: string, priority: 'high' | 'low'): void {
   const picture = new Image();
   picture.setAttribute('fetchpriority', priority);
