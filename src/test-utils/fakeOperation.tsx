@@ -13,22 +13,35 @@ import type {
   SuccessCallback,
 } from '@/core/ServiceClient';
 
-export type Reply = { result: ServiceResult } | { failure: true } | { silent: true };
+/** How one call of an operation ends: an answer, a failure, no callback at all, or never. */
+export type Reply =
+  { result: ServiceResult } | { failure: true } | { silent: true } | { hang: true };
 
 type Operation = Exclude<keyof typeof client, 'apiRequest' | 'isFailure' | 'REQUEST_TIMEOUT_MS'>;
 
-/** Answers an operation from a list of replies, the last one repeating; records every request. */
-export function fakeOperation(operation: Operation, ...replies: Reply[]) {
+/**
+ * Answers an operation from a list of replies, the last one repeating. Records every request and
+ * whether the loading overlay was up when it went out.
+ */
+export function fakeExchange(operation: Operation, ...replies: Reply[]) {
   const sent: RequestFields[] = [];
+  const overlay: boolean[] = [];
   const answer = (fields: RequestFields, onSuccess: SuccessCallback, onError: ErrorCallback) => {
     const reply = replies[Math.min(sent.length, replies.length - 1)];
     sent.push(fields);
+    overlay.push(store.getState().indexReducer.is_loading);
+    if ('hang' in reply) return new Promise<void>(() => {});
     if ('failure' in reply) onError({ kind: 'transport', message: 'down' });
     else if ('result' in reply) onSuccess({ result: reply.result });
     return Promise.resolve();
   };
-  jest.spyOn(client, operation).mockImplementation(answer as never);
-  return sent;
+  const spy = jest.spyOn(client, operation).mockImplementation(answer as never);
+  return { sent, overlay, spy };
+}
+
+/** Answers an operation from a list of replies, the last one repeating; records every request. */
+export function fakeOperation(operation: Operation, ...replies: Reply[]) {
+  return fakeExchange(operation, ...replies).sent;
 }
 
 export const ok = (members: Record<string, unknown>): Reply => ({

@@ -1,5 +1,5 @@
 // Test rendering of the signed-in home inside a root stack, with the app's own
-// navigation helpers attached, and a fake dashboard exchange.
+// navigation helpers attached, and the fake exchanges of the data screens.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -11,13 +11,6 @@ import { navigationRef } from '@/app/navigation';
 import NotBuilt from '@/app/NotBuilt';
 import type { RootStackParamList } from '@/app/routeParams';
 import { store } from '@/core/AppStore';
-import * as client from '@/core/ServiceClient';
-import type {
-  ErrorCallback,
-  RequestFields,
-  ServiceResult,
-  SuccessCallback,
-} from '@/core/ServiceClient';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,27 +49,7 @@ export function renderHome() {
   );
 }
 
-/** How one call of an exchange ends: an answer, a failure, no callback at all, or never. */
-export type Reply =
-  { result: ServiceResult } | { failure: true } | { silent: true } | { hang: true };
-
-type Operation = 'getDasboardAPI' | 'LeaveApproveAPI' | 'goLogout';
-
-/** Answers an exchange from a list of replies, the last one repeating; records every request. */
-export function fakeExchange(operation: Operation, ...replies: Reply[]) {
-  const sent: RequestFields[] = [];
-  const spy = jest
-    .spyOn(client, operation)
-    .mockImplementation((fields, onSuccess: SuccessCallback, onError: ErrorCallback) => {
-      const reply = replies[Math.min(sent.length, replies.length - 1)];
-      sent.push(fields);
-      if ('hang' in reply) return new Promise<void>(() => {});
-      if ('failure' in reply) onError({ kind: 'transport', message: 'down' });
-      else if ('result' in reply) onSuccess({ result: reply.result });
-      return Promise.resolve();
-    });
-  return { sent, spy };
-}
+export { fakeExchange, type Reply } from '@/test-utils/fakeOperation';
 
 /** The current route names from the root down to the focused screen. */
 export function focusedPath(): string[] {

@@ -7,9 +7,8 @@ import HolidaysDetails from './HolidaysDetails';
 import type { RootStackParamList } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
 import { store } from '@/core/AppStore';
-import * as client from '@/core/ServiceClient';
-import type { ErrorCallback, RequestFields, SuccessCallback } from '@/core/ServiceClient';
 import * as toast from '@/platform/toast';
+import { fakeExchange, type Reply } from '@/test-utils/fakeOperation';
 import { Images } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -33,26 +32,14 @@ const FULL = {
   holidaysListRes: [holiday('Onam')],
 };
 
-type Reply = { result: Record<string, unknown> } | { failure: true };
-
 /** Whether the overlay was up as each request went out. */
 let overlay: boolean[] = [];
 
 /** Answers GetLeaveHolidayDetails from a list of replies, the last one repeating. */
 function fakeHolidays(...replies: Reply[]) {
-  const sent: RequestFields[] = [];
-  overlay = [];
-  jest
-    .spyOn(client, 'GetLeaveHolidayDetailsAPI')
-    .mockImplementation((fields, onSuccess: SuccessCallback, onError: ErrorCallback) => {
-      const reply = replies[Math.min(sent.length, replies.length - 1)];
-      sent.push(fields);
-      overlay.push(store.getState().indexReducer.is_loading);
-      if ('failure' in reply) onError({ kind: 'transport', message: 'down' });
-      else onSuccess({ result: reply.result });
-      return Promise.resolve();
-    });
-  return sent;
+  const exchange = fakeExchange('GetLeaveHolidayDetailsAPI', ...replies);
+  overlay = exchange.overlay;
+  return exchange.sent;
 }
 
 async function openHolidays() {

@@ -14,13 +14,7 @@ import NotBuilt from '@/app/NotBuilt';
 import type { RootStackParamList, RouteName } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
 import { createAppStore, store, USER_PROFILE, type UserProfile } from '@/core/AppStore';
-import * as client from '@/core/ServiceClient';
-import type {
-  ErrorCallback,
-  RequestFields,
-  ServiceResult,
-  SuccessCallback,
-} from '@/core/ServiceClient';
+import { fakeExchange, type Reply } from '@/test-utils/fakeOperation';
 import * as toast from '@/platform/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,26 +23,6 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const STUBS = ['SideMenu', 'ApplyLeave', 'Profile'] as const;
-
-type Reply = { result: ServiceResult } | { failure: true };
-type Operation = 'getLeaveList' | 'LeaveApproveAPI';
-
-/** Answers an exchange from a list of replies, the last repeating; notes each request and the overlay. */
-function fake(operation: Operation, ...replies: Reply[]) {
-  const sent: RequestFields[] = [];
-  const overlay: boolean[] = [];
-  jest
-    .spyOn(client, operation)
-    .mockImplementation((fields, onSuccess: SuccessCallback, onError: ErrorCallback) => {
-      const reply = replies[Math.min(sent.length, replies.length - 1)];
-      sent.push(fields);
-      overlay.push(store.getState().indexReducer.is_loading);
-      if ('failure' in reply) onError({ kind: 'transport', message: 'down' });
-      else onSuccess({ result: reply.result });
-      return Promise.resolve();
-    });
-  return { sent, overlay };
-}
 
 function item(id: number, more: Record<string, unknown> = {}) {
   return {
@@ -138,7 +112,7 @@ describe.each(LIST_SCREENS)('%s', (route, status, unit) => {
   });
 
   it('shows page 1 under the overlay and appends each next page at the end of the list', async () => {
-    const { sent, overlay } = fake('getLeaveList', page(1, 2), page(3), page());
+    const { sent, overlay } = fakeExchange('getLeaveList', page(1, 2), page(3), page());
     await open(route);
     expect(sent).toEqual([fields(1)]);
     expect(cardIds()).toEqual(['1', '2']);
@@ -153,7 +127,7 @@ describe.each(LIST_SCREENS)('%s', (route, status, unit) => {
   });
 
   it('starts over with page 1 each time it comes back into focus', async () => {
-    const { sent } = fake('getLeaveList', page(1), page(2), page(3), page(9));
+    const { sent } = fakeExchange('getLeaveList', page(1), page(2), page(3), page(9));
     await open(route);
     await endReached();
     await endReached();
@@ -167,7 +141,12 @@ describe.each(LIST_SCREENS)('%s', (route, status, unit) => {
   });
 
   it('shows "No record found" for an empty first page; a refusal is silent, a failure toasts', async () => {
-    fake('getLeaveList', page(), { result: { code: '0', msg: 'No access' } }, { failure: true });
+    fakeExchange(
+      'getLeaveList',
+      page(),
+      { result: { code: '0', msg: 'No access' } },
+      { failure: true },
+    );
     await open(route);
     expect(screen.getByText('No record found')).toBeTruthy();
     await endReached();
@@ -178,7 +157,7 @@ describe.each(LIST_SCREENS)('%s', (route, status, unit) => {
   });
 
   it(`reads "${unit}" under a count of 1 and pushes "ApplyLeave" from its floating button`, async () => {
-    fake('getLeaveList', page(1));
+    fakeExchange('getLeaveList', page(1));
     await open(route);
     expect(screen.getByTestId('day-count')).toHaveTextContent(`1${unit}`);
     await act(async () => fireEvent.press(screen.getByTestId('apply-leave-fab')));
@@ -204,7 +183,7 @@ describe('decision rows', () => {
   ];
 
   it.each(cases)('%s with %j: on cards %j', async (route, profile, shown) => {
-    fake('getLeaveList', {
+    fakeExchange('getLeaveList', {
       result: { code: '1', msg: '', leaveList: [item(1), item(2, { IsRecommended: true })] },
     });
     await open(route, profile);
@@ -229,8 +208,10 @@ describe('decisions', () => {
   it.each(DECIDING)(
     '%s: "Approve" and "Decline" send the fixed remarks, then the dashboard tab',
     async (route, id, more) => {
-      fake('getLeaveList', listOf(more));
-      const { sent, overlay } = fake('LeaveApproveAPI', { result: { code: '1', msg: 'Done' } });
+      fakeExchange('getLeaveList', listOf(more));
+      const { sent, overlay } = fakeExchange('LeaveApproveAPI', {
+        result: { code: '1', msg: 'Done' },
+      });
       await open(route, { permissionTo: 1 });
       await press(id, 'Approve');
       expect(top()).toBe('SideMenu');
@@ -249,8 +230,12 @@ describe('decisions', () => {
   it.each(DECIDING)(
     '%s: a refusal shows its message and a failure "something went wrong"; the list stays',
     async (route, id, more) => {
-      fake('getLeaveList', listOf(more));
-      fake('LeaveApproveAPI', { result: { code: '0', msg: 'Already decided' } }, { failure: true });
+      fakeExchange('getLeaveList', listOf(more));
+      fakeExchange(
+        'LeaveApproveAPI',
+        { result: { code: '0', msg: 'Already decided' } },
+        { failure: true },
+      );
       await open(route, { permissionTo: 1 });
       await press(id, 'Approve');
       expect(toasts).toHaveBeenLastCalledWith('Already decided');
@@ -265,7 +250,7 @@ describe('decisions', () => {
 
 describe('TeamLeaves', () => {
   it('loads the first pending page once and shows it only under "PENDING"', async () => {
-    const { sent, overlay } = fake('getLeaveList', page(1, 2));
+    const { sent, overlay } = fakeExchange('getLeaveList', page(1, 2));
     await open('TeamLeaves');
     const labels = ['PENDING', 'RECOMMENDED', 'APPROVED', 'DECLINED'];
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
@@ -295,7 +280,7 @@ describe('TeamLeaves', () => {
     ['a refusal shows nothing', { result: { code: '0', msg: 'No access' } }, undefined],
     ['a failure toasts "something went wrong"', { failure: true } as const, 'something went wrong'],
   ])('%s', async (_, reply: Reply, message) => {
-    fake('getLeaveList', reply);
+    fakeExchange('getLeaveList', reply);
     await open('TeamLeaves');
     if (message) expect(toasts).toHaveBeenCalledWith(message);
     else expect(toasts).not.toHaveBeenCalled();

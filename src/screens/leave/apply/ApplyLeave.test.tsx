@@ -10,33 +10,10 @@ import { PICKER_SPAN_MS } from './useApplyLeave';
 import { navigationRef } from '@/app/navigation';
 import { AppConfig } from '@/core/AppConfig';
 import { setLoading, store } from '@/core/AppStore';
-import * as client from '@/core/ServiceClient';
-import type {
-  ErrorCallback,
-  RequestFields,
-  ServiceResult,
-  SuccessCallback,
-} from '@/core/ServiceClient';
+import type { ServiceResult } from '@/core/ServiceClient';
 import * as toast from '@/platform/toast';
+import { fakeOperation, type Reply } from '@/test-utils/fakeOperation';
 import MyCalenderPicker from '@/ui/controls/MyCalenderPicker';
-
-type Reply = { result: ServiceResult } | { failure: true } | { hang: true };
-
-/** Answers an exchange from a list of replies, the last one repeating; records every request. */
-function fake(operation: 'GetLeaveTypeAPI' | 'ApplyLeaveAPI', ...replies: Reply[]) {
-  const sent: RequestFields[] = [];
-  jest
-    .spyOn(client, operation)
-    .mockImplementation((fields, onSuccess: SuccessCallback, onError: ErrorCallback) => {
-      const reply = replies[Math.min(sent.length, replies.length - 1)];
-      sent.push(fields);
-      if ('hang' in reply) return new Promise<void>(() => {});
-      if ('failure' in reply) onError({ kind: 'transport', message: 'down' });
-      else onSuccess({ result: reply.result });
-      return Promise.resolve();
-    });
-  return sent;
-}
 
 const TYPES: Reply = {
   result: {
@@ -137,7 +114,7 @@ const fieldText = (testID: string) => screen.getByTestId(testID).props.value;
 
 describe('ApplyLeave: loading', () => {
   it('shows the balances and the remaining leave with one decimal', async () => {
-    const sent = fake('GetLeaveTypeAPI', TYPES);
+    const sent = fakeOperation('GetLeaveTypeAPI', TYPES);
     await openForm();
     expect(sent).toEqual([{ companyid: '5' }]);
     expect(screen.getByTestId('apply-available')).toHaveTextContent('Available Leaves 12.0');
@@ -152,7 +129,7 @@ describe('ApplyLeave: loading', () => {
   });
 
   it('shows no figure before the answer and raises the overlay meanwhile', async () => {
-    fake('GetLeaveTypeAPI', { hang: true });
+    fakeOperation('GetLeaveTypeAPI', { hang: true });
     await openForm();
     expect(screen.getByTestId('apply-available')).toHaveTextContent('Available Leaves', {
       exact: true,
@@ -165,8 +142,8 @@ describe('ApplyLeave: loading', () => {
     ['refused', { result: { code: '0', msg: 'No leave types for you' } }, 'No leave types for you'],
     ['failed', { failure: true }, 'Something went wrong'],
   ])('a %s load toasts, leaves the list empty and Apply asks for a type', async (_, reply, msg) => {
-    fake('GetLeaveTypeAPI', reply);
-    const applied = fake('ApplyLeaveAPI', APPLIED);
+    fakeOperation('GetLeaveTypeAPI', reply);
+    const applied = fakeOperation('ApplyLeaveAPI', APPLIED);
     await openForm();
     expect(lastToast()).toBe(msg);
     expect(store.getState().indexReducer.is_loading).toBe(false);
@@ -179,7 +156,7 @@ describe('ApplyLeave: loading', () => {
   });
 
   it('a remaining figure that is not a number shows no figure', async () => {
-    fake('GetLeaveTypeAPI', {
+    fakeOperation('GetLeaveTypeAPI', {
       result: { ...(TYPES as { result: ServiceResult }).result, remainingLeave: {} },
     });
     await openForm();
@@ -231,8 +208,8 @@ describe('ApplyLeave: the checks of Apply', () => {
       'Please enter a description regarding leave',
     ],
   ])('%s: %p and nothing sent', async (_, steps, msg) => {
-    fake('GetLeaveTypeAPI', TYPES);
-    const applied = fake('ApplyLeaveAPI', APPLIED);
+    fakeOperation('GetLeaveTypeAPI', TYPES);
+    const applied = fakeOperation('ApplyLeaveAPI', APPLIED);
     await openForm();
     fill(steps);
     fireEvent.press(screen.getByText('Apply'));
@@ -241,7 +218,7 @@ describe('ApplyLeave: the checks of Apply', () => {
   });
 
   it('a missing From date opens the picker for the From date', async () => {
-    fake('GetLeaveTypeAPI', TYPES);
+    fakeOperation('GetLeaveTypeAPI', TYPES);
     await openForm();
     chooseType();
     fireEvent.press(screen.getByText('Apply'));
@@ -273,8 +250,8 @@ describe('ApplyLeave: the checks of Apply', () => {
       { ToDate: '', LeaveFromStatus: 'FH', LeaveToStatus: null },
     ],
   ])('%s is sent', async (_, steps, expected) => {
-    fake('GetLeaveTypeAPI', TYPES);
-    const applied = fake('ApplyLeaveAPI', APPLIED);
+    fakeOperation('GetLeaveTypeAPI', TYPES);
+    const applied = fakeOperation('ApplyLeaveAPI', APPLIED);
     await openForm();
     fill(steps);
     fireEvent.press(screen.getByText('Apply'));
@@ -295,7 +272,7 @@ describe('ApplyLeave: the checks of Apply', () => {
 
 describe('ApplyLeave: dates and day parts', () => {
   it('opens the picker from today to 36,500 days ahead, afresh each time', async () => {
-    fake('GetLeaveTypeAPI', TYPES);
+    fakeOperation('GetLeaveTypeAPI', TYPES);
     await openForm();
     const before = Date.now();
     fireEvent.press(screen.getByTestId('apply-from-row'));
@@ -307,7 +284,7 @@ describe('ApplyLeave: dates and day parts', () => {
   });
 
   it('To before any From toasts and keeps the To field; To before From empties it', async () => {
-    fake('GetLeaveTypeAPI', TYPES);
+    fakeOperation('GetLeaveTypeAPI', TYPES);
     await openForm();
     pickTo(LATER);
     expect(lastToast()).toBe("Please select 'From' date first");
@@ -321,8 +298,8 @@ describe('ApplyLeave: dates and day parts', () => {
   });
 
   it('a first-half start shows the From date in To, ignores To taps and sends no hidden To', async () => {
-    fake('GetLeaveTypeAPI', TYPES);
-    const applied = fake('ApplyLeaveAPI', { result: { code: '0', msg: 'Not now' } });
+    fakeOperation('GetLeaveTypeAPI', TYPES);
+    const applied = fakeOperation('ApplyLeaveAPI', { result: { code: '0', msg: 'Not now' } });
     await openForm();
     fill({
       type: true,
@@ -352,7 +329,7 @@ describe('ApplyLeave: dates and day parts', () => {
   });
 
   it('a second tap clears the chosen part; the To parts show while they can matter', async () => {
-    fake('GetLeaveTypeAPI', TYPES);
+    fakeOperation('GetLeaveTypeAPI', TYPES);
     await openForm();
     // No From part chosen yet: the To parts are shown.
     expect(screen.getByTestId('to-part-F')).toBeOnTheScreen();
@@ -369,7 +346,7 @@ describe('ApplyLeave: dates and day parts', () => {
   });
 
   it('moving the From date past the To date drops the To date', async () => {
-    fake('GetLeaveTypeAPI', TYPES);
+    fakeOperation('GetLeaveTypeAPI', TYPES);
     await openForm();
     fill({ from: FROM, fromPart: 'F', to: LATER });
     pickFrom('2030-03-09');
@@ -379,8 +356,8 @@ describe('ApplyLeave: dates and day parts', () => {
 
 describe('ApplyLeave: the answer', () => {
   it('"1" replaces the form with the side menu, without a message', async () => {
-    fake('GetLeaveTypeAPI', TYPES);
-    fake('ApplyLeaveAPI', APPLIED);
+    fakeOperation('GetLeaveTypeAPI', TYPES);
+    fakeOperation('ApplyLeaveAPI', APPLIED);
     await openForm();
     fill(ALL);
     toasts.mockClear();
@@ -400,8 +377,8 @@ describe('ApplyLeave: the answer', () => {
     ['another code says nothing', { result: { code: '2', msg: 'odd' } }, undefined],
     ['a failure toasts', { failure: true }, 'Something went wrong'],
   ])('%s, keeps every value and can be sent again', async (_, reply, msg) => {
-    fake('GetLeaveTypeAPI', TYPES);
-    const applied = fake('ApplyLeaveAPI', reply);
+    fakeOperation('GetLeaveTypeAPI', TYPES);
+    const applied = fakeOperation('ApplyLeaveAPI', reply);
     await openForm();
     fill({ ...ALL, fromPart: 'SH', toPart: 'FH' });
     toasts.mockClear();
@@ -422,8 +399,8 @@ describe('ApplyLeave: the answer', () => {
   });
 
   it('a second tap while the application is on its way sends nothing more', async () => {
-    fake('GetLeaveTypeAPI', TYPES);
-    const applied = fake('ApplyLeaveAPI', { hang: true });
+    fakeOperation('GetLeaveTypeAPI', TYPES);
+    const applied = fakeOperation('ApplyLeaveAPI', { hang: true });
     await openForm();
     fill(ALL);
     fireEvent.press(screen.getByText('Apply'));
@@ -433,7 +410,7 @@ describe('ApplyLeave: the answer', () => {
   });
 
   it('back returns to the screen below', async () => {
-    fake('GetLeaveTypeAPI', TYPES);
+    fakeOperation('GetLeaveTypeAPI', TYPES);
     await openForm();
     fireEvent.press(screen.getByTestId('headerbar-back'));
     await waitFor(() => expect(rootRoutes()).toEqual(['SideMenu']));
