@@ -1,19 +1,7 @@
-// Month names as the app writes them, and month arithmetic, for journeys that step through months.
+// Month names (the service's own list, as the app writes them) and month arithmetic, for journeys
+// that step through months.
 
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES } from '../service/domain/dates';
 
 /** A calendar month; `month` runs 1 to 12 as the service counts it. */
 export interface YearMonth {
@@ -32,4 +20,4 @@ export const monthAfter = (m: YearMonth, step: number): YearMonth => {
   return { month: (index % 12) + 1, year: Math.floor(index / 12) };
 };
 
-export const monthName = (m: YearMonth): string => MONTHS[m.month - 1];
+export const monthName = (m: YearMonth): string => MONTH_NAMES[m.month - 1];
