@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-import { hashedName, writeModule } from './web/indexHtml';
+import { hashedName, writeIndexBlock, writeModule } from './web/indexHtml';
 
 const ROOT = path.resolve(__dirname, '..');
 const TTF_DIR = path.join(ROOT, 'assets', 'fonts');
@@ -17,6 +17,8 @@ const MODULE = path.join(ROOT, 'src', 'ui', 'theme', 'webFaces.ts');
 /** The faces the text styles draw with; the family name alone is Regular. */
 const FILES = ['Regular', 'Medium', 'SemiBold', 'Bold'] as const;
 type Kept = (typeof FILES)[number];
+/** The login screen's faces: the page asks for them beside the script, so they are in when it shows. */
+const PRELOADED: readonly Kept[] = ['Regular', 'Medium'];
 
 /**
  * Every registered face name and the file it is drawn with on the web. The weights no style uses
@@ -35,47 +37,92 @@ export const WEB_FACES: Record<string, Kept> = {
   'Montserrat-Black': 'Bold',
 };
 
-function range(from: number, to: number): string {
-  let text = '';
-  for (let c = from; c <= to; c += 1) text += String.fromCodePoint(c);
-  return text;
+function span(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
-/** Basic Latin, Latin-1, and the punctuation, currency and arrows that texts use. */
-const LATIN =
-  range(0x20, 0x7e) +
-  range(0xa0, 0xff) +
-  range(0x2010, 0x2027) +
-  range(0x2030, 0x203a) +
-  '\u0131\u0152\u0153\u02c6\u02da\u02dc\u20ac\u20b9\u2122\u2190\u2191\u2192\u2193\u2212\u2215';
+/**
+ * Each face comes in two parts, so that a screen in plain English fetches only the first: Basic
+ * Latin, then Latin-1 with the punctuation, currency and arrows that texts use.
+ */
+const PARTS: readonly { name: string; points: readonly number[] }[] = [
+  { name: 'basic', points: span(0x20, 0x7e) },
+  {
+    name: 'extra',
+    points: [
+      ...span(0xa0, 0xff),
+      ...[0x131, 0x152, 0x153, 0x2c6, 0x2da, 0x2dc],
+      ...span(0x2010, 0x2027),
+      ...span(0x2030, 0x203a),
+      ...[0x20ac, 0x20b9, 0x2122, 0x2190, 0x2191, 0x2192, 0x2193, 0x2212, 0x2215],
+    ],
+  },
+];
+
+/** The CSS unicode-range of ascending code points: runs as U+A0-FF, single ones as U+131. */
+function unicodeRange(points: readonly number[]): string {
+  const runs: string[] = [];
+  for (let i = 0; i < points.length;) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j] + 1) j += 1;
+    const hex = (point: number) => point.toString(16).toUpperCase();
+    runs.push(j > i ? `U+${hex(points[i])}-${hex(points[j])}` : `U+${hex(points[i])}`);
+    i = j + 1;
+  }
+  return runs.join(', ');
+}
 
 async function main(): Promise<void> {
   fs.rmSync(OUT_DIR, { recursive: true, force: true });
   fs.mkdirSync(OUT_DIR, { recursive: true });
-  const urls = {} as Record<Kept, string>;
+  const urls = {} as Record<Kept, string[]>;
   let total = 0;
   for (const face of FILES) {
     const ttf = fs.readFileSync(path.join(TTF_DIR, `Montserrat-${face}.ttf`));
-    // Without layout closure the file keeps no glyph that only a substitution reaches (stylistic
-    // alternates and the like, which no text asks for): about half the size.
-    const woff2 = await subsetFont(ttf, LATIN, { targetFormat: 'woff2', noLayoutClosure: true });
-    const name = hashedName(`montserrat-${face.toLowerCase()}`, woff2, 'woff2');
-    fs.writeFileSync(path.join(OUT_DIR, name), woff2);
-    urls[face] = `/fonts/${name}`;
-    total += woff2.length;
-    console.log(`public/fonts/${name} (${woff2.length} bytes, from ${ttf.length})`);
+    urls[face] = [];
+    for (const part of PARTS) {
+      // Without layout closure the file keeps no glyph that only a substitution reaches (stylistic
+      // alternates and the like, which no text asks for): about half the size.
+      const text = String.fromCodePoint(...part.points);
+      const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2', noLayoutClosure: true });
+      const name = hashedName(`montserrat-${face.toLowerCase()}-${part.name}`, woff2, 'woff2');
+      fs.writeFileSync(path.join(OUT_DIR, name), woff2);
+      urls[face].push(`/fonts/${name}`);
+      total += woff2.length;
+      console.log(`public/fonts/${name} (${woff2.length} bytes, from ${ttf.length})`);
+    }
   }
   console.log(`${total} bytes in all`);
 
-  // The app registers the faces itself as its script starts (src/app/webStart.ts): the page names
-  // no font, so on a slow link nothing but the script and the splash picture is fetched first.
+  // The app registers the faces itself as its script starts (src/app/webStart.ts); the page only
+  // asks early for the first part of the faces the first screen draws.
+  const list = (items: readonly string[]) => `[${items.map((item) => `'${item}'`).join(', ')}]`;
   await writeModule(MODULE, [
-    '// Written by scripts/fonts.ts: each registered face name and its WOFF2 file on the web.',
-    'export const WEB_FACES: Record<string, string> = {',
-    ...Object.entries(WEB_FACES).map(([family, face]) => `  '${family}': '${urls[face]}',`),
+    "// Written by scripts/fonts.ts: the web's faces as WOFF2 files, each in parts by character.",
+    '',
+    '/** The characters of each part of a face; text in plain English needs only the first. */',
+    `export const FACE_PARTS: readonly string[] = ${list(PARTS.map((part) => unicodeRange(part.points)))};`,
+    '',
+    '/** Each registered face name and its file for each part. */',
+    'export const WEB_FACES: Record<string, readonly string[]> = {',
+    ...Object.entries(WEB_FACES).map(([family, face]) => `  '${family}': ${list(urls[face])},`),
     '};',
     '',
+    '/** The faces whose first part the page preloads. */',
+    `export const PRELOADED_FACES: readonly string[] = ${list(
+      Object.entries(WEB_FACES)
+        .filter(([family, face]) => PRELOADED.includes(face) && family === `Montserrat-${face}`)
+        .map(([family]) => family),
+    )};`,
+    '',
   ]);
+  await writeIndexBlock(
+    'fonts',
+    PRELOADED.map(
+      (face) =>
+        `<link rel="preload" href="${urls[face][0]}" as="font" type="font/woff2" crossorigin />`,
+    ),
+  );
 }
 
 main().catch((error: unknown) => {

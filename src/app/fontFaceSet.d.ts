@@ -2,4 +2,5 @@
 // library list leaves out.
 interface FontFaceSet {
   add(font: FontFace): FontFaceSet;
+  delete(font: FontFace): boolean;
 }

@@ -4,48 +4,39 @@
 import { useEffect } from 'react';
 
 import { navigationRef } from './navigation';
-import { Fonts } from '@/ui/theme/Fonts';
 import { BRAND_PICTURES } from '@/ui/theme/brandPictures';
-import { WEB_FACES } from '@/ui/theme/webFaces';
+import { FACE_PARTS, PRELOADED_FACES, WEB_FACES } from '@/ui/theme/webFaces';
 
 let facesRegistered = false;
 
+function faceFrom(family: string, file: string, part: number): FontFace {
+  return new FontFace(family, `url(${file}) format('woff2')`, {
+    display: 'swap',
+    unicodeRange: FACE_PARTS[part],
+  });
+}
+
 /**
  * Registers the web's faces. Text shows in the fallback face until its face is in (swap), never
- * invisible, and a face that fails to load leaves the fallback. The faces in `now` are fetched at
- * once, by the script itself, so that they are in when the login screen shows; the others when
- * first drawn.
+ * invisible, and a face that fails to load leaves the fallback. The browser fetches each part of
+ * a face when text first needs one of its characters; for the faces in `now` the first part is
+ * asked for at once, so that it is in when the login screen shows.
  */
 export function registerWebFaces(now: readonly string[] = []): void {
   if (facesRegistered || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   // Once per page: a second face of the same name would count as not loaded.
   facesRegistered = true;
-  const fetched = new Map<string, Promise<ArrayBuffer>>();
-  for (const [family, file] of Object.entries(WEB_FACES)) {
-    if (!now.includes(family)) {
-      document.fonts.add(new FontFace(family, `url(${file}) format('woff2')`, { display: 'swap' }));
-      continue;
-    }
-    let data = fetched.get(file);
-    if (!data) {
-      data = fetch(file).then((answer) => {
-        if (!answer.ok) throw new Error(`${file}: ${answer.status}`);
-        return answer.arrayBuffer();
+  for (const [family, files] of Object.entries(WEB_FACES)) {
+    files.forEach((file, part) => {
+      const face = faceFrom(family, file, part);
+      document.fonts.add(face);
+      if (part > 0 || !now.includes(family)) return;
+      face.load().catch(() => {
+        // A failed face is never tried again: a fresh one is, when first drawn.
+        document.fonts.delete(face);
+        document.fonts.add(faceFrom(family, file, part));
       });
-      fetched.set(file, data);
-    }
-    data
-      .then((bytes) => {
-        const face = new FontFace(family, bytes, { display: 'swap' });
-        document.fonts.add(face);
-        return face.load();
-      })
-      .catch(() => {
-        // Drawn from the file when first used instead, or in the fallback face.
-        document.fonts.add(
-          new FontFace(family, `url(${file}) format('woff2')`, { display: 'swap' }),
-        );
-      });
+    });
   }
 }
 
@@ -60,14 +51,13 @@ function prefetchPicture(src: string, priority: 'high' | 'low'): void {
 }
 
 /**
- * Registers the faces and asks for the login screen's faces and pictures as soon as the script
- * runs. The page itself fetches only the script and the splash picture, so nothing slows the
- * script down on a slow link; these then arrive while the script starts and the splash shows
- * its 1.5 s.
+ * Registers the faces, loading at once the login screen's, which the page preloads beside the
+ * script, and asks for the login screen's pictures as soon as the script runs: they arrive while
+ * the script starts and the splash shows its 1.5 s.
  */
 export function fetchLoginAssets(): void {
   if (typeof document === 'undefined') return;
-  registerWebFaces([Fonts.Poppins400, Fonts.Poppins500]);
+  registerWebFaces(PRELOADED_FACES);
   const pictures = [BRAND_PICTURES.login_bg, BRAND_PICTURES.login_logo, BRAND_PICTURES.india];
   pictures.forEach((picture, i) => {
     // On the web every brand picture is an address (brandPictures.web.ts).

@@ -1,46 +1,43 @@
-import { WEB_FACES } from '@/ui/theme/webFaces';
+import { FACE_PARTS, WEB_FACES } from '@/ui/theme/webFaces';
 
 /** A stand-in for the browser's FontFace: what it was made from, and whether it was loaded. */
 class FakeFace {
+  static failing = new Set<string>();
   loaded = false;
   constructor(
     readonly family: string,
-    readonly source: string | ArrayBuffer,
+    readonly source: string,
+    readonly descriptors: FontFaceDescriptors,
   ) {}
   load() {
     this.loaded = true;
-    return Promise.resolve(this);
+    return FakeFace.failing.has(this.family)
+      ? Promise.reject(new Error('network'))
+      : Promise.resolve(this);
   }
 }
 
-const added: FakeFace[] = [];
-const REGULAR = WEB_FACES['Montserrat-Regular'];
-const MEDIUM = WEB_FACES['Montserrat-Medium'];
+const faces = new Set<FakeFace>();
+const [REGULAR, REGULAR_EXTRA] = WEB_FACES['Montserrat-Regular'];
+const [MEDIUM] = WEB_FACES['Montserrat-Medium'];
+const PARTS = Object.keys(WEB_FACES).length * FACE_PARTS.length;
 
 beforeEach(() => {
-  added.length = 0;
+  faces.clear();
+  FakeFace.failing.clear();
   Object.assign(globalThis, { FontFace: FakeFace });
   Object.defineProperty(document, 'fonts', {
     configurable: true,
-    value: { add: (face: FakeFace) => added.push(face) },
+    value: {
+      add: (face: FakeFace) => faces.add(face),
+      delete: (face: FakeFace) => faces.delete(face),
+    },
   });
 });
 
 afterEach(() => {
   Reflect.deleteProperty(globalThis, 'FontFace');
-  Reflect.deleteProperty(globalThis, 'fetch');
 });
-
-/** Answers every fetch with `status` and three bytes. */
-function answerFetches(status: number) {
-  const fetchMock = jest.fn(async () => ({
-    ok: status === 200,
-    status,
-    arrayBuffer: async () => new ArrayBuffer(3),
-  }));
-  Object.assign(globalThis, { fetch: fetchMock });
-  return fetchMock;
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -54,39 +51,55 @@ function freshRegister(): typeof import('./webStart').registerWebFaces {
   return register;
 }
 
+/** The registered faces by name and part. */
+const byPart = () =>
+  new Map([...faces].map((face) => [`${face.family} ${face.descriptors.unicodeRange}`, face]));
+const [BASIC, EXTRA] = FACE_PARTS;
+
 describe('the web faces', () => {
-  it('fetches the faces asked for now once per file, and registers the rest by address', async () => {
-    const fetchMock = answerFetches(200);
+  it('loads the first part of the faces asked for now at once, the rest when first drawn', async () => {
     const registerWebFaces = freshRegister();
 
     registerWebFaces(['Montserrat-Regular', 'Montserrat-Medium']);
     await flush();
 
-    expect(fetchMock.mock.calls.map((call: unknown[]) => call[0]).sort()).toEqual(
-      [MEDIUM, REGULAR].sort(),
-    );
-    const byFamily = new Map(added.map((face) => [face.family, face]));
-    expect(byFamily.size).toBe(Object.keys(WEB_FACES).length);
-    expect(byFamily.get('Montserrat-Regular')).toMatchObject({ loaded: true });
-    expect(byFamily.get('Montserrat-Regular')?.source).toBeInstanceOf(ArrayBuffer);
+    const registered = byPart();
+    expect(registered.size).toBe(PARTS);
+    expect(registered.get(`Montserrat-Regular ${BASIC}`)).toMatchObject({
+      source: `url(${REGULAR}) format('woff2')`,
+      descriptors: { display: 'swap' },
+      loaded: true,
+    });
+    expect(registered.get(`Montserrat-Medium ${BASIC}`)).toMatchObject({ loaded: true });
+    expect(registered.get(`Montserrat-Regular ${EXTRA}`)).toMatchObject({
+      source: `url(${REGULAR_EXTRA}) format('woff2')`,
+      loaded: false,
+    });
     // The same file under another name is drawn from its address when first used.
-    expect(byFamily.get('Montserrat')?.source).toBe(`url(${REGULAR}) format('woff2')`);
-    expect(byFamily.get('Montserrat')?.loaded).toBe(false);
+    expect(registered.get(`Montserrat ${BASIC}`)).toMatchObject({
+      source: `url(${REGULAR}) format('woff2')`,
+      loaded: false,
+    });
 
     // Registered once per page: a second set of the same names would never all be loaded.
     registerWebFaces();
     await flush();
-    expect(added).toHaveLength(Object.keys(WEB_FACES).length);
+    expect(faces.size).toBe(PARTS);
   });
 
-  it('a face whose file cannot be fetched is still registered by its address', async () => {
-    answerFetches(404);
+  it('a face that fails to load gives way to a fresh one, tried again when first drawn', async () => {
+    FakeFace.failing.add('Montserrat-Medium');
     const registerWebFaces = freshRegister();
 
     registerWebFaces(['Montserrat-Medium']);
     await flush();
 
-    const medium = added.filter((face) => face.family === 'Montserrat-Medium');
-    expect(medium.map((face) => face.source)).toEqual([`url(${MEDIUM}) format('woff2')`]);
+    const medium = [...faces].filter(
+      (face) => face.family === 'Montserrat-Medium' && face.descriptors.unicodeRange === BASIC,
+    );
+    expect(medium).toEqual([
+      expect.objectContaining({ source: `url(${MEDIUM}) format('woff2')`, loaded: false }),
+    ]);
+    expect(faces.size).toBe(PARTS);
   });
 });

@@ -1,11 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { platformOS } from './device';
-
-// The app asks only whether the device is connected. In a browser that is the browser's own
-// online state; NetInfo's extra reachability probe would fetch the site root at start, beside
-// the sign-in call, and again every minute after.
-if (platformOS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
+// The web has its own twin (connectivity.web.ts).
 
 /** Connected: true, not connected: false, not determined: null. */
 export async function isConnected(): Promise<boolean | null> {
