@@ -31,6 +31,20 @@ const STAND_INS = [
     platform: 'web',
     file: path.join(__dirname, 'metro', 'otpEntryReactNative.js'),
   },
+  // react-native-web's Animated names its FlatList and SectionList at once, which brings the
+  // whole virtualised list into the first script; only the screens after sign-in draw one.
+  {
+    request: './components/AnimatedFlatList',
+    from: '/node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    platform: 'web',
+    file: path.join(__dirname, 'metro', 'animatedFlatList.js'),
+  },
+  {
+    request: './components/AnimatedSectionList',
+    from: '/node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    platform: 'web',
+    file: path.join(__dirname, 'metro', 'animatedSectionList.js'),
+  },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

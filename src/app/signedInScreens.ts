@@ -1,4 +1,7 @@
 // Every screen after sign-in, loaded on the web as one script of its own (see routes.web.ts).
+// It also brings the animated lists that the first script leaves out (metro.config.js).
+import '../../metro/animatedLists';
+
 export { default as Attendance } from '@/screens/attendance/Attendance';
 export { default as Salary } from '@/screens/attendance/Salary';
 export { default as About } from '@/screens/home/About';

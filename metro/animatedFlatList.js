@@ -1,0 +1,3 @@
+import { late } from './lateComponents';
+
+export default late('Animated.FlatList');
