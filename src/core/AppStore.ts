@@ -1,5 +1,7 @@
-import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
 import { useSelector } from 'react-redux';
+// Plain Redux: two fields need neither Immer's drafts nor the toolkit's helpers, which would add
+// about 55 KB to the web's first script.
+import { combineReducers, legacy_createStore as createStore, type UnknownAction } from 'redux';
 
 export const MODULE_KEY = 'module_app_store_';
 export const SET_LOADING = `${MODULE_KEY}on_loadingchange`;
@@ -23,22 +25,24 @@ export interface IndexState {
 
 const initialState: IndexState = { is_loading: false, user_profile: '' };
 
-const loadingChanged = createAction<boolean>(SET_LOADING);
-const profileReceived = createAction<UserProfile>(USER_PROFILE);
-
-export const indexReducer = createReducer(initialState, (builder) => {
-  builder
-    // The same value again keeps the same slice, so nobody is told of a change.
-    .addCase(loadingChanged, (state, action) =>
-      state.is_loading === action.payload ? state : { ...state, is_loading: action.payload },
-    )
-    .addCase(profileReceived, (state, action) =>
-      state.user_profile === action.payload ? state : { ...state, user_profile: action.payload },
-    );
-});
+// The same value again keeps the same slice, so nobody is told of a change.
+export function indexReducer(state: IndexState = initialState, action: UnknownAction): IndexState {
+  switch (action.type) {
+    case SET_LOADING: {
+      const is_loading = action.payload === true;
+      return state.is_loading === is_loading ? state : { ...state, is_loading };
+    }
+    case USER_PROFILE: {
+      const user_profile = action.payload as UserProfile;
+      return state.user_profile === user_profile ? state : { ...state, user_profile };
+    }
+    default:
+      return state;
+  }
+}
 
 export function createAppStore() {
-  return configureStore({ reducer: { indexReducer } });
+  return createStore(combineReducers({ indexReducer }));
 }
 
 export const store = createAppStore();
@@ -46,11 +50,11 @@ export const store = createAppStore();
 export type RootState = ReturnType<typeof store.getState>;
 
 export function setLoading(value: boolean): void {
-  store.dispatch(loadingChanged(value));
+  store.dispatch({ type: SET_LOADING, payload: value });
 }
 
 export function setProfileData(profile: UserProfile): void {
-  store.dispatch(profileReceived(profile));
+  store.dispatch({ type: USER_PROFILE, payload: profile });
 }
 
 /** Redraws only when the loading flag changes. */
