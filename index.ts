@@ -1,3 +1,5 @@
+// First, so that the web asks for the login screen's faces and pictures as its script starts.
+import '@/app/firstRequests';
 import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';

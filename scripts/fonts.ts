@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-import { hashedName, writeIndexBlock, writeModule } from './web/indexHtml';
+import { hashedName, writeModule } from './web/indexHtml';
 
 const ROOT = path.resolve(__dirname, '..');
 const TTF_DIR = path.join(ROOT, 'assets', 'fonts');
@@ -17,8 +17,8 @@ const MODULE = path.join(ROOT, 'src', 'ui', 'theme', 'webFaces.ts');
 /** The faces the text styles draw with; the family name alone is Regular. */
 const FILES = ['Regular', 'Medium', 'SemiBold', 'Bold'] as const;
 type Kept = (typeof FILES)[number];
-/** The login screen's faces: the page asks for them beside the script, so they are in when it shows. */
-const PRELOADED: readonly Kept[] = ['Regular', 'Medium'];
+/** The login screen's faces, which the app asks for as its script starts. */
+const LOGIN: readonly Kept[] = ['Regular', 'Medium'];
 
 /**
  * Every registered face name and the file it is drawn with on the web. The weights no style uses
@@ -94,8 +94,8 @@ async function main(): Promise<void> {
   }
   console.log(`${total} bytes in all`);
 
-  // The app registers the faces itself as its script starts (src/app/webStart.ts); the page only
-  // asks early for the first part of the faces the first screen draws.
+  // The app registers the faces itself as its script starts (src/app/webStart.ts): the page names
+  // no font, so on a slow link nothing but the script and the splash picture is fetched first.
   const list = (items: readonly string[]) => `[${items.map((item) => `'${item}'`).join(', ')}]`;
   await writeModule(MODULE, [
     "// Written by scripts/fonts.ts: the web's faces as WOFF2 files, each in parts by character.",
@@ -108,21 +108,14 @@ async function main(): Promise<void> {
     ...Object.entries(WEB_FACES).map(([family, face]) => `  '${family}': ${list(urls[face])},`),
     '};',
     '',
-    '/** The faces whose first part the page preloads. */',
-    `export const PRELOADED_FACES: readonly string[] = ${list(
+    "/** The login screen's faces, asked for as the script starts (firstRequests.web.ts). */",
+    `export const LOGIN_FACES: readonly string[] = ${list(
       Object.entries(WEB_FACES)
-        .filter(([family, face]) => PRELOADED.includes(face) && family === `Montserrat-${face}`)
+        .filter(([family, face]) => LOGIN.includes(face) && family === `Montserrat-${face}`)
         .map(([family]) => family),
     )};`,
     '',
   ]);
-  await writeIndexBlock(
-    'fonts',
-    PRELOADED.map(
-      (face) =>
-        `<link rel="preload" href="${urls[face][0]}" as="font" type="font/woff2" crossorigin />`,
-    ),
-  );
 }
 
 main().catch((error: unknown) => {

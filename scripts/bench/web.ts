@@ -248,13 +248,13 @@ async function lighthouse(url: string, chromePath: string) {
     if (!result) throw new Error('Lighthouse returned nothing');
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
-    const ms = (id: string) => ((audits[id]?.numericValue ?? 0) / 1000).toFixed(1);
+    const seconds = (id: string) => (audits[id]?.numericValue ?? 0) / 1000;
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
-      fcp: ms('first-contentful-paint'),
-      lcp: ms('largest-contentful-paint'),
+      fcp: seconds('first-contentful-paint'),
+      lcp: seconds('largest-contentful-paint'),
       tbt: Math.round(audits['total-blocking-time']?.numericValue ?? 0),
       bytes: audits['total-byte-weight']?.numericValue ?? 0,
       failed: Object.values(audits)
@@ -361,7 +361,14 @@ async function main() {
         `  Performance ${mid((r) => r.performance)} (runs ${scores.join(', ')}), Accessibility ${mid((r) => r.accessibility)}, Best Practices ${mid((r) => r.bestPractices)}`,
       );
       console.log(
-        `  first paint ${mid((r) => r.fcp).toFixed(1)} s, largest paint ${mid((r) => r.lcp).toFixed(1)} s, blocking ${mid((r) => r.tbt)} ms, ${kib(mid((r) => r.bytes))} sent`,
+        `  first paint ${mid((r) => r.fcp).toFixed(2)} s, largest paint ${mid((r) => r.lcp).toFixed(2)} s (runs ${results
+          .map((r) => r.lcp.toFixed(2))
+          .join(', ')}), blocking ${mid((r) => r.tbt)} ms, ${kib(mid((r) => r.bytes))} sent`,
+      );
+      const performance = mid((r) => r.performance);
+      const lcp = mid((r) => r.lcp);
+      console.log(
+        `Goal Performance \u2265 90: ${performance >= 90 ? 'met' : 'NOT met'}; largest paint \u2264 2.5 s: ${lcp <= 2.5 ? 'met' : 'NOT met'} (${lcp.toFixed(2)} s)`,
       );
       const failed = [...new Set(results.flatMap((r) => r.failed))];
       if (failed.length) console.log(`  audits below 0.9 in a run: ${failed.join(', ')}`);

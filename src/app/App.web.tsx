@@ -13,12 +13,14 @@ import Router from './Router';
 import { loadSignedInScreens } from './routes.web';
 import { installSessionExpiry } from './sessionExpiry';
 import { installWebKeyboard } from './webKeyboard';
-import { fetchLoginAssets, registerServiceWorker, useRemovePageSplash } from './webStart';
+import { registerServiceWorker, registerWebFaces, useRemovePageSplash } from './webStart';
 import { store } from '@/core/AppStore';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
+import { LOGIN_FACES } from '@/ui/theme/webFaces';
 
-fetchLoginAssets();
+// The login screen's faces load at once (their files are already asked for: firstRequests.web.ts).
+registerWebFaces(LOGIN_FACES);
 
 /** The screens after sign-in are fetched while the user types the code. */
 function prefetchSignedInScreens(): () => void {

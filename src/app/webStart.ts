@@ -1,11 +1,10 @@
-// What the web page does once the app has started: fetch what the login screen draws, take away
+// What the web page does once the app has started: register its faces, take away
 // the splash that the page drew before the script ran (public/index.html), and register the
 // service worker that keeps the app shell.
 import { useEffect } from 'react';
 
 import { navigationRef } from './navigation';
-import { BRAND_PICTURES } from '@/ui/theme/brandPictures';
-import { FACE_PARTS, PRELOADED_FACES, WEB_FACES } from '@/ui/theme/webFaces';
+import { FACE_PARTS, WEB_FACES } from '@/ui/theme/webFaces';
 
 let facesRegistered = false;
 
@@ -38,33 +37,6 @@ export function registerWebFaces(now: readonly string[] = []): void {
       });
     });
   }
-}
-
-/**
- * Fetches a picture into the page's image cache. Unlike a preload, it warns of nothing when a
- * signed-in start never shows the picture.
- */
-function prefetchPicture(src: string, priority: 'high' | 'low'): void {
-  const picture = new Image();
-  picture.setAttribute('fetchpriority', priority);
-  picture.src = src;
-}
-
-/**
- * Registers the faces, loading at once the login screen's, which the page preloads beside the
- * script, and asks for the login screen's pictures as soon as the script runs: they arrive while
- * the script starts and the splash shows its 1.5 s.
- */
-export function fetchLoginAssets(): void {
-  if (typeof document === 'undefined') return;
-  registerWebFaces(PRELOADED_FACES);
-  const pictures = [BRAND_PICTURES.login_bg, BRAND_PICTURES.login_logo, BRAND_PICTURES.india];
-  pictures.forEach((picture, i) => {
-    // On the web every brand picture is an address (brandPictures.web.ts).
-    const uri = typeof picture === 'object' && !Array.isArray(picture) ? picture.uri : undefined;
-    // The banner is the login screen's largest picture.
-    if (uri) prefetchPicture(uri, i === 0 ? 'high' : 'low');
-  });
 }
 
 /** How long the page's splash stays over the app's, so the app's picture is drawn beneath it. */

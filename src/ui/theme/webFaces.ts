@@ -50,5 +50,5 @@ export const WEB_FACES: Record<string, readonly string[]> = {
   ],
 };
 
-/** The faces whose first part the page preloads. */
-export const PRELOADED_FACES: readonly string[] = ['Montserrat-Regular', 'Montserrat-Medium'];
+/** The login screen's faces, asked for as the script starts (firstRequests.web.ts). */
+export const LOGIN_FACES: readonly string[] = ['Montserrat-Regular', 'Montserrat-Medium'];

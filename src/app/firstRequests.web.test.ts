@@ -1,0 +1,38 @@
+import { BRAND_PICTURES } from '@/ui/theme/brandPictures';
+import { WEB_FACES } from '@/ui/theme/webFaces';
+
+describe('the web start', () => {
+  it("asks at once for the login screen's faces, in CORS mode, and its pictures, banner first", () => {
+    const pictures: { src: string; priority: string | null }[] = [];
+    const setSource = jest
+      .spyOn(HTMLImageElement.prototype, 'src', 'set')
+      .mockImplementation(function (this: HTMLImageElement, src: string) {
+        pictures.push({ src, priority: this.getAttribute('fetchpriority') });
+      });
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./firstRequests');
+    });
+    setSource.mockRestore();
+
+    const links = Array.from(document.head.querySelectorAll('link[rel="preload"]')).map((link) => ({
+      href: link.getAttribute('href'),
+      as: link.getAttribute('as'),
+      crossOrigin: link.getAttribute('crossorigin'),
+    }));
+    expect(links).toEqual(
+      ['Montserrat-Regular', 'Montserrat-Medium'].map((family) => ({
+        href: WEB_FACES[family][0],
+        as: 'font',
+        crossOrigin: 'anonymous',
+      })),
+    );
+    const uri = (role: 'login_bg' | 'login_logo' | 'india') =>
+      (BRAND_PICTURES[role] as { uri: string }).uri;
+    expect(pictures).toEqual([
+      { src: uri('login_bg'), priority: 'high' },
+      { src: uri('login_logo'), priority: 'low' },
+      { src: uri('india'), priority: 'low' },
+    ]);
+  });
+});
