@@ -86,8 +86,8 @@ async function main(): Promise<void> {
   ]);
 
   // The splash is drawn by the page itself until the app has started. The login banner is asked
-  // for by the app as soon as its script runs (src/app/webStart.ts): fetched with the page it
-  // would slow down the script, and the splash gives it 1.5 s.
+  // for by the app as soon as its script runs (src/app/firstRequests.web.ts): fetched with the
+  // page it would slow down the script, and the splash gives it 1.5 s.
   await writeIndexBlock('pictures', [
     `<link rel="preload" href="${urls.splash_bg}" as="image" type="image/webp" fetchpriority="high" />`,
   ]);

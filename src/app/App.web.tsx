@@ -1,7 +1,7 @@
 // The web's root view. Unlike the native root it has no gesture-handler root (the drawer and tabs
 // animate with the browser's own CSS on the web, so the gesture and animation engines stay out of
-// the bundle) and waits on no font file: it registers its WOFF2 faces itself (webStart.ts). It also follows
-// browser addresses and looks after keyboard focus.
+// the bundle) and waits on no font file: it registers its WOFF2 faces itself (webStart.ts). It
+// also follows browser addresses and looks after keyboard focus.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
