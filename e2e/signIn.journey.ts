@@ -128,7 +128,19 @@ const resendOnce: Journey = {
     assert(logins.length === sentBefore + 1, 'the resend sent one Login request');
     const last = logins[logins.length - 1];
     assert(last.MobileNo === APPROVER && last.Splash === 'no', 'the resend sent the number');
-    const restarted = await countdownText(page);
+    // The service logs the code before its answer reaches the app, which restarts the
+    // countdown on that answer: wait for it rather than read it at once.
+    const restarted: string = await page
+      .waitForFunction(
+        () => {
+          const text = document.querySelector('[data-testid="otp-countdown"]')?.textContent;
+          return text === '5:00 ' || text === '4:59 ' ? text : '';
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .then(async (handle) => handle.jsonValue())
+      .catch(async () => countdownText(page));
     assert(/^(5:00|4:59) $/.test(restarted), `the countdown restarted (got "${restarted}")`);
 
     await page.getByTestId('otp-resend').click();
