@@ -40,13 +40,16 @@ export function webManifest(): Record<string, unknown> {
   };
 }
 
+/** The page's tag for the app's own script, its address captured. */
+const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+
 /**
  * Moves the app's script to the top of the page's head. Deferred, it still runs after the page is
  * read, but the browser asks for it before anything else, so on a slow link it is not queued
  * behind the splash picture and the icons.
  */
 export function scriptFirst(html: string): string {
-  const tag = /\s*<script src="\/_expo\/static\/js\/web\/[^"]+\.js" defer><\/script>/.exec(html);
+  const tag = new RegExp(`\\s*${APP_SCRIPT.source}`).exec(html);
   const viewport = /<meta name="viewport"[^>]*>/.exec(html);
   if (!tag || !viewport) throw new Error('The exported page has no app script or viewport line.');
   const rest = html.slice(0, tag.index) + html.slice(tag.index + tag[0].length);
@@ -63,7 +66,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * comment.
  */
 export function hintEagerCompile(dist: string, html: string): void {
-  const src = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/.exec(html);
+  const src = APP_SCRIPT.exec(html);
   if (!src) throw new Error('The exported page has no app script.');
   const file = path.join(dist, src[1]);
   const code = fs.readFileSync(file, 'utf8');
