@@ -32,6 +32,11 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      // @fastify/static's file lister and download header are ES modules only; Node loads them
+      // with require(), jest's module runtime needs them compiled.
+      transformIgnorePatterns: [
+        'node_modules/(?!(@fastify/static|content-disposition|glob|minimatch|path-scurry|lru-cache|brace-expansion|balanced-match|@isaacs)/)',
+      ],
       moduleNameMapper,
     },
   ],

@@ -77,11 +77,11 @@ export function registerWebApp(app: FastifyInstance, options: WebAppOptions): vo
         wildcard: true,
         preCompressed: true,
         cacheControl: false,
-        setHeaders: (res, file) => {
+        // The plugin itself marks every file it serves as varying by accept-encoding.
+        setHeaders: (reply, file) => {
           // A build's own .br or .gz copy is cached as the file it stands for.
           const name = path.basename(file).replace(PRECOMPRESSED, '');
-          res.setHeader('cache-control', HASHED.test(name) ? IMMUTABLE : 'no-cache');
-          if (name !== path.basename(file)) res.setHeader('vary', 'accept-encoding');
+          reply.header('cache-control', HASHED.test(name) ? IMMUTABLE : 'no-cache');
         },
       });
     }
