@@ -42,6 +42,10 @@ const MONTH = [
   { DayDate: '08 Mar', Day: 'Friday' },
 ];
 
+const MONTH_DAYS: Record<string, string> = Object.fromEntries(
+  MONTH.map((d) => [d.DayDate, d.Day.slice(0, 3)]),
+);
+
 const colorOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style).color;
 
 function renderMonth(workingHours?: string) {
@@ -80,6 +84,25 @@ describe('attendance day cards', () => {
       borderWidth: 1,
       borderColor: Colors.grey_text,
     });
+  });
+
+  // Green for present days and holidays, grey for week-offs, blue for leave, red for absence.
+  it.each([
+    ['EmpPresent', '01 Mar', '#009245'],
+    ['WeekendOrSunday', '02 Mar', '#B9B5B5'],
+    ['Holiday', '05 Mar', '#009245'],
+    ['EmpOnLeave', '06 Mar', '#116CDA'],
+    ['EmpAbsent', '07 Mar', '#FF0000'],
+  ])('draws the %s card (%s) in %s: bar, outline, date, weekday and word', (kind, date, color) => {
+    renderMonth();
+    const card = screen.getAllByTestId(`day-card-${kind}`)[0];
+    const box = StyleSheet.flatten(card.props.style);
+    expect(box.borderLeftColor).toBe(color);
+    if (kind !== 'EmpPresent') expect(box.borderColor).toBe(color);
+    expect(colorOf(within(card).getByText(date))).toBe(color);
+    expect(colorOf(within(card).getByText(MONTH_DAYS[date]))).toBe(color);
+    const word = { WeekendOrSunday: 'Week Off', EmpOnLeave: 'ON LEAVE', EmpAbsent: 'ABSENT' }[kind];
+    if (word) expect(colorOf(within(card).getByText(word))).toBe(color);
   });
 
   it('shows a present day’s times cut to minutes and colours its hours', () => {

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as payslip from './payslip';
 import Salary from './Salary';
@@ -59,6 +60,15 @@ afterEach(() => {
 
 const heading = () => screen.getByTestId('month-heading').props.children;
 
+const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+
+// The texts of the host Text nodes under a node, in reading order.
+function textsIn(node: ReactTestInstance): string[] {
+  return node
+    .findAll((n) => isHost(n, 'Text') && typeof n.props.children === 'string', { deep: true })
+    .map((n) => n.props.children as string);
+}
+
 const shown = (key: string) => screen.getByTestId(`slip-${key}`).props.children;
 
 describe('Salary', () => {
@@ -110,6 +120,35 @@ describe('Salary', () => {
       expect(screen.getByText(label)).toBeTruthy();
     }
     expect(screen.getByText(`Rs. ${SLIP.NetSalaryInWord} `)).toBeTruthy();
+  });
+
+  it('puts each label beside its own amount, row by row', async () => {
+    fakeOperation('SalarySlipAPI', ok({ data: SLIP }));
+    renderScreen(<Salary />);
+    await waitFor(() => expect(screen.getByTestId('salary-card')).toBeTruthy());
+    // Earning and deduction of each row, left to right, top to bottom.
+    const rows = [
+      ['Basic', 'BasicSalary', 'Provident Fund', 'PF'],
+      ['HRA', 'Hra', 'ESIC', 'ESIC'],
+      ['Misc. Allowance', 'MiscAllowance', 'Leave Deduction', 'LeaveDeduction'],
+      ['Medical. Allowance', 'MedicalAllowance', 'Mobile Deduction', 'MobileDeduction'],
+      ['Education Allowance', 'Educallowance', 'Professional Tax', 'ProfessionalTax'],
+      ['Performance Bonus + LTA', 'PerformanceBonusLTA', 'Others', 'Others'],
+      ['Conveyance Allowance', 'Conveyance', 'TDS', 'TDS'],
+    ];
+    const cellTexts = (key: string) => {
+      let node = screen.getByTestId(`slip-${key}`).parent;
+      while (node && !isHost(node, 'View')) node = node.parent;
+      return node ? textsIn(node) : [];
+    };
+    for (const [earning, earningKey, deduction, deductionKey] of rows) {
+      expect(cellTexts(earningKey)).toEqual([earning, shown(earningKey)]);
+      expect(cellTexts(deductionKey)).toEqual([deduction, shown(deductionKey)]);
+    }
+    const labels = new Set(rows.flatMap(([earning, , deduction]) => [earning, deduction]));
+    expect(textsIn(screen.getByTestId('salary-card')).filter((t) => labels.has(t))).toEqual(
+      rows.flatMap(([earning, , deduction]) => [earning, deduction]),
+    );
   });
 
   it.each([

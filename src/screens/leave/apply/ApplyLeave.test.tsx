@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import ApplyLeave from '../ApplyLeave';
-import { PICKER_SPAN_MS } from './useApplyLeave';
 import { navigationRef } from '@/app/navigation';
 import { AppConfig } from '@/core/AppConfig';
 import { setLoading, store } from '@/core/AppStore';
@@ -186,6 +185,7 @@ function fill(steps: Steps) {
   }
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 const FROM = '2030-03-05';
 const LATER = '2030-03-07';
 const ALL: Steps = { type: true, from: FROM, fromPart: 'F', to: LATER, description: 'Wedding' };
@@ -278,7 +278,7 @@ describe('ApplyLeave: dates and day parts', () => {
     fireEvent.press(screen.getByTestId('apply-from-row'));
     const { minDate, maxDate } = pickerProps();
     expect(minDate.getTime()).toBeGreaterThanOrEqual(before);
-    expect(maxDate.getTime() - minDate.getTime()).toBe(PICKER_SPAN_MS);
+    expect(maxDate.getTime() - minDate.getTime()).toBe(36_500 * DAY_MS);
     act(() => pickerProps().onClose());
     expect(pickerOpen()).toBe(false);
   });

@@ -20,7 +20,7 @@ import { ApplyLeaveAPI, GetLeaveTypeAPI } from '@/core/ServiceClient';
 import { showToast } from '@/core/utils';
 
 /** The latest day either date can take: a hundred years of 365 days from now. */
-export const PICKER_SPAN_MS = 3_153_600_000_000;
+const PICKER_SPAN_MS = 3_153_600_000_000;
 
 const FAILURE_TOAST = 'Something went wrong';
 
