@@ -1,7 +1,7 @@
 // The gallery page: chrome and controls as a user sees them, at 360×740.
 import type { Page } from 'playwright-core';
 
-import { assert, expectText, type Journey } from './harness';
+import { assert, expectText, type Journey, settled } from './harness';
 
 const FACES = [
   'Montserrat-Thin',
@@ -40,11 +40,24 @@ async function shareOfColour(page: Page, testId: string, rgb: [number, number, n
   );
 }
 
-/** Waits for running animations (the layers fade in) to finish before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+/**
+ * Waits until at least `min` of an element's pixels are close to a colour: an icon's picture
+ * loads and its tint is painted some time after the element itself is drawn. Gives the share
+ * last seen.
+ */
+async function waitForColour(
+  page: Page,
+  testId: string,
+  rgb: [number, number, number],
+  min: number,
+  timeout = 15000,
+): Promise<number> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const share = await shareOfColour(page, testId, rgb);
+    if (share > min || Date.now() > until) return share;
+    await page.waitForTimeout(200);
+  }
 }
 
 function todayTexts(): { heading: string; day: number; iso: string } {
@@ -107,11 +120,11 @@ const journey: Journey = {
 
     // White-on-transparent icons only show on white when the tint reaches them.
     for (const icon of ['icon-notification', 'icon-date', 'icon-tick', 'icon-switch']) {
-      const share = await shareOfColour(page, icon, [0, 118, 218]);
+      const share = await waitForColour(page, icon, [0, 118, 218], 0.03);
       assert(share > 0.03, `${icon} is not drawn in primary_color (${share.toFixed(3)})`);
     }
-    const menuWhite = await shareOfColour(page, 'actionbar-menu', [255, 255, 255]);
-    assert(menuWhite > 0.03, 'the menu icon is not white on the bar');
+    const menuWhite = await waitForColour(page, 'actionbar-menu', [255, 255, 255], 0.03);
+    assert(menuWhite > 0.03, `the menu icon is not white on the bar (${menuWhite.toFixed(3)})`);
     await shot('gallery-icons');
 
     // Header buttons, including the right-hand button of the bar.
