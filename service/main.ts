@@ -54,7 +54,7 @@ async function serve(flags: Map<string, string>) {
  * Stores a notification for the employee with that mobile number. The running service pushes
  * every notification it has not pushed yet within a second, so this works whether or not it runs.
  */
-function notify(flags: Map<string, string>) {
+async function notify(flags: Map<string, string>) {
   refuseUnknownFlags(flags, ['--mobile', '--title', '--message']);
   const mobile = flags.get('--mobile');
   const title = flags.get('--title');
@@ -77,14 +77,16 @@ function notify(flags: Map<string, string>) {
     const repo = createRepo(db);
     const e = repo.employeeByMobile(mobile);
     if (!e) throw new Error(`no employee has the mobile number ${mobile}`);
-    const id = repo.insertNotification({
-      employeeId: e.id,
-      applicantName: 'HR Department',
-      type: 'Message',
-      title,
-      message,
-      createdAt: Date.now(),
-    });
+    const id = await repo.tx(() =>
+      repo.insertNotification({
+        employeeId: e.id,
+        applicantName: 'HR Department',
+        type: 'Message',
+        title,
+        message,
+        createdAt: Date.now(),
+      }),
+    );
     process.stdout.write(
       `Stored notification ${id} for ${fullName(e)} (${e.mobile}); a running service pushes it within a second.\n`,
     );

@@ -7,6 +7,12 @@ import { migrate } from './migrations';
 export type Db = Database.Database;
 
 /**
+ * How long a statement waits, blocking, for another process's write lock. Kept short: a write
+ * transaction that finds the lock taken waits again without blocking (see `repo.tx`).
+ */
+export const BUSY_WAIT_MS = 10;
+
+/**
  * Opens (creating when needed, unless `mustExist`) the database file and brings its schema up
  * to date.
  */
@@ -23,8 +29,22 @@ export function openDatabase(file: string, options: { mustExist?: boolean } = {}
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
   db.pragma('synchronous = NORMAL');
+  // Migrations may wait longer for the lock: nothing else is served yet.
+  db.pragma('busy_timeout = 5000');
   migrate(db);
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+  optimize(db);
   return db;
+}
+
+/**
+ * Keeps the query planner's statistics current (cheap when nothing changed): on open and after
+ * large changes such as seeding. The tables' sizes tell it, for instance, that a walk down the
+ * reporting tree should go through the manager index.
+ */
+export function optimize(db: Db): void {
+  db.pragma('analysis_limit = 1000');
+  db.pragma('optimize = 0x10002');
 }

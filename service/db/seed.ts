@@ -18,6 +18,7 @@ import {
 } from '../domain/dates';
 import { countDays, type DayPart, isWeekend, type LastDayPart } from '../domain/leave';
 import type { LeaveStatus } from './leave';
+import { optimize } from './open';
 import type { Repo } from './repo';
 
 export const DEMO_COMPANY_ID = 1;
@@ -192,7 +193,8 @@ const initials = (name: string) =>
 /** Fills an empty database with the demo company. Returns false when data is already there. */
 export function seedDemo(repo: Repo, now: Date = new Date()): boolean {
   if (repo.company(DEMO_COMPANY_ID)) return false;
-  repo.tx(() => build(repo, now));
+  repo.txNow(() => build(repo, now));
+  optimize(repo.db);
   return true;
 }
 

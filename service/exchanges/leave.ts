@@ -42,6 +42,18 @@ function notifyStmt(repo: Repo, now: number) {
     });
 }
 
+/**
+ * Pushes the notifications just stored. The decision is already committed: a failure here is
+ * only logged, and the notifier's timer pushes them a moment later.
+ */
+function pushNow(deps: Deps) {
+  try {
+    deps.notifier.drain();
+  } catch (err) {
+    deps.log.error('push after a decision failed', { reason: (err as Error).message });
+  }
+}
+
 export function leaveExchanges(deps: Deps): Exchange[] {
   const { repo } = deps;
 
@@ -69,7 +81,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
     });
   }
 
-  function apply({ fields, session }: AuthCall) {
+  async function apply({ fields, session }: AuthCall) {
     const e = me(session);
     const typeText = fields.text('LeaveType', 32);
     const fromText = fields.text('FromDate', 32);
@@ -117,7 +129,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
 
     const chain = decisionChain(repo.chainAbove(e.id));
     const now = deps.now().getTime();
-    const outcome = repo.tx(() => {
+    const outcome = await repo.tx(() => {
       const mine = halfDays(s, calendar.isOff);
       for (const other of repo.standingInRange(e.id, s.from, s.to)) {
         const theirs = halfDays(
@@ -170,7 +182,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
       );
       return ok({ LeaveId: id }, 'Leave applied successfully');
     });
-    deps.notifier.drain();
+    pushNow(deps);
     return outcome;
   }
 
@@ -192,7 +204,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
     return ok({ leaveList: rows.map(leaveListItem) });
   }
 
-  function approve({ fields, session }: AuthCall) {
+  async function approve({ fields, session }: AuthCall) {
     const user = me(session);
     const leaveId = fields.id('LeaveId');
     const word = fields.text('ApprovalStatus', 32);
@@ -202,7 +214,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
     if (remark.length > 500) return refused('Please keep the remark within 500 characters');
 
     const now = deps.now().getTime();
-    const result = repo.tx(() => {
+    const result = await repo.tx(() => {
       const leave = repo.leave(leaveId);
       const applicant = leave && repo.employee(leave.employee_id);
       if (!leave || !applicant || applicant.company_id !== user.company_id) {
@@ -285,7 +297,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
           return ok({}, 'Leave declined');
       }
     });
-    deps.notifier.drain();
+    pushNow(deps);
     return result;
   }
 

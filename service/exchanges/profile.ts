@@ -50,10 +50,13 @@ export function profileExchanges(deps: Deps): Exchange[] {
     });
   }
 
-  function notifications({ session }: AuthCall) {
+  async function notifications({ session }: AuthCall) {
     const rows = repo.notifications(session.employeeId, 100);
     // Opening the list counts as seeing them: the bell's count starts again from zero.
-    if (rows.length > 0) repo.markReadUpTo(session.employeeId, Math.max(...rows.map((r) => r.id)));
+    if (rows.length > 0) {
+      const last = Math.max(...rows.map((r) => r.id));
+      await repo.tx(() => repo.markReadUpTo(session.employeeId, last));
+    }
     return ok({
       notificationofEmpList: rows.map((n) => ({
         pk_NotificationId: n.id,

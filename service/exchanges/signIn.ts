@@ -90,7 +90,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
     if (androidId && repo.isTrusted(e.id, androidId, now - TRUST_LIFE)) {
       // A known device signs in without a code; every older token of the device stops working.
       const { token, hash } = newToken();
-      repo.tx(() => {
+      await repo.tx(() => {
         repo.revokeDeviceSessions(e.id, androidId);
         repo.insertSession({
           tokenHash: hash,
@@ -125,7 +125,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
     // A pending session lives as long as its device's latest code: a resend from the same device
     // carries the earlier ones on (the app keeps the first token), a code for another device
     // ends them.
-    repo.tx(() => {
+    await repo.tx(() => {
       repo.replaceCodes(e.mobile);
       repo.insertCode(e.mobile, androidId, otpHash(e.mobile, otp), now, now + OTP_LIFE);
       repo.lapseOtherPending(key, now);
@@ -145,7 +145,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
     } catch (err) {
       deps.log.error('OTP delivery failed', { reason: (err as Error).message });
       await limits.refund('codes', e.mobile);
-      repo.tx(() => {
+      await repo.tx(() => {
         repo.replaceCodes(e.mobile);
         repo.lapseAllPending(e.id, now);
       });
@@ -185,7 +185,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
       code.android_id === androidId;
     if (!right) {
       const tries = code.tries + 1;
-      repo.tx(() => {
+      await repo.tx(() => {
         repo.countTry(code.id);
         repo.recordFailure(e.mobile, now);
         if (tries >= TRIES_PER_CODE) {
@@ -208,7 +208,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
       );
       return refused(`Wrong OTP. You have ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
     }
-    const activated = repo.tx(() => {
+    const activated = await repo.tx(() => {
       repo.setCodeState(code.id, 'used');
       // Only the sessions of this very device: a Login elsewhere with the same number and
       // AndroidId stays pending.
@@ -221,10 +221,10 @@ export function signInExchanges(deps: Deps): Exchange[] {
     return ok({}, 'OTP verified');
   }
 
-  function logout({ fields, session }: AuthCall) {
+  async function logout({ fields, session }: AuthCall) {
     // The app sends its token again as EmployeeId; the header already names the session.
     fields.optText('EmployeeId', 512);
-    repo.tx(() => {
+    await repo.tx(() => {
       repo.revokeSession(session.id);
       repo.revokeDeviceSessions(session.employeeId, session.androidId);
       repo.untrustDevice(session.employeeId, session.androidId);

@@ -211,7 +211,8 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
       checkCompany(fields, session);
       // The session follows the device's current push token.
       if (typeof device.deviceToken === 'string' && device.deviceToken !== session.deviceToken) {
-        repo.setDeviceToken(session.id, device.deviceToken);
+        const token = device.deviceToken;
+        await repo.tx(() => repo.setDeviceToken(session.id, token));
         session.deviceToken = device.deviceToken;
         version = repo.version();
       }
