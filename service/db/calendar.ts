@@ -41,7 +41,7 @@ export function calendarRepo(db: Db) {
   const teamAttendanceOn = db.prepare<{ date: string; manager: number }, AttendanceRow>(
     `SELECT a.* FROM attendance a JOIN employee e ON e.id = a.employee_id
      WHERE a.date = @date AND e.reports_to = @manager
-       AND e.company_id = (SELECT company_id FROM employee WHERE id = @manager)`,
+       AND +e.company_id = (SELECT company_id FROM employee WHERE id = @manager)`,
   );
 
   return {

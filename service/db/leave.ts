@@ -58,13 +58,20 @@ const LEAVE_COLUMNS = `l.id, l.employee_id, l.leave_type_id, l.from_date, l.to_d
 const LEAVE_SELECT = `SELECT ${LEAVE_COLUMNS} FROM leave_application l JOIN employee e ON e.id = l.employee_id`;
 
 // The subtree below a manager, used by every team query. It never leaves the manager's
-// company, even where a reporting link points into another one.
+// company, even where a reporting link points into another one. The walk goes down the manager
+// index: `+company_id` keeps the planner off the company's (company, code) index.
 const BELOW = `WITH RECURSIVE below(id, depth) AS (
     SELECT id, 1 FROM employee
-    WHERE reports_to = @manager AND company_id = (SELECT company_id FROM employee WHERE id = @manager)
+    WHERE reports_to = @manager AND +company_id = (SELECT company_id FROM employee WHERE id = @manager)
     UNION ALL SELECT e.id, b.depth + 1 FROM employee e JOIN below b ON e.reports_to = b.id
-    WHERE b.depth < 64 AND e.company_id = (SELECT company_id FROM employee WHERE id = @manager)
+    WHERE b.depth < 64 AND +e.company_id = (SELECT company_id FROM employee WHERE id = @manager)
   )`;
+
+/**
+ * A team this large a share of its company is listed along the (status, applied) index, taking
+ * the team's rows as they come; a smaller team is read person by person and sorted.
+ */
+const WIDE_TEAM_SHARE = 0.25;
 
 export function leaveRepo(db: Db) {
   const insertType = db.prepare('INSERT INTO leave_type (company_id, code, name) VALUES (?, ?, ?)');
@@ -117,44 +124,73 @@ export function leaveRepo(db: Db) {
     `${LEAVE_SELECT} WHERE l.employee_id = ? AND l.status = ?
      ORDER BY l.applied_at DESC, l.id DESC LIMIT ? OFFSET ?`,
   );
-  const teamPage = db.prepare<
-    { manager: number; status: LeaveStatus; limit: number; offset: number },
-    LeaveRow
-  >(
-    // CROSS JOIN keeps the few people as the outer loop, over the (employee, status) index.
+  type TeamPageArgs = { manager: number; status: LeaveStatus; limit: number; offset: number };
+  // CROSS JOIN keeps the few people as the outer loop, over the (employee, status) index.
+  const teamPageByPerson = db.prepare<TeamPageArgs, LeaveRow>(
     `${BELOW} SELECT ${LEAVE_COLUMNS} FROM below b
      CROSS JOIN leave_application l ON l.employee_id = b.id AND l.status = @status
      JOIN employee e ON e.id = l.employee_id
      ORDER BY l.applied_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
   );
+  // The page is found on the covering (status, applied_at, id, employee_id) index alone, so the
+  // rows skipped cost an index step each; only the page's own rows are read in full.
+  const teamPageByDate = db.prepare<TeamPageArgs, LeaveRow>(
+    `${BELOW}, page(id) AS (
+       SELECT l.id FROM leave_application l
+       WHERE l.status = @status AND +l.employee_id IN (SELECT id FROM below)
+       ORDER BY l.applied_at DESC, l.id DESC LIMIT @limit OFFSET @offset
+     )
+     SELECT ${LEAVE_COLUMNS} FROM page p
+     JOIN leave_application l ON l.id = p.id JOIN employee e ON e.id = l.employee_id
+     ORDER BY l.applied_at DESC, l.id DESC`,
+  );
+  const teamSize = db.prepare<{ manager: number }, { n: number }>(
+    `${BELOW} SELECT COUNT(DISTINCT id) AS n FROM below`,
+  );
+  const companySize = db.prepare<{ manager: number }, { n: number }>(
+    `SELECT COUNT(*) AS n FROM employee
+     WHERE company_id = (SELECT company_id FROM employee WHERE id = @manager)`,
+  );
+  // Only the choice of plan depends on it, never an answer: counted again once a minute.
+  let counted = { at: 0, manager: 0, n: 0 };
+  const headCount = (manager: number) => {
+    const now = Date.now();
+    if (counted.manager !== manager || now - counted.at > 60_000) {
+      counted = { at: now, manager, n: companySize.get({ manager })?.n ?? 0 };
+    }
+    return counted.n;
+  };
   const ownOpen = db.prepare<[number], LeaveRow>(
     `${LEAVE_SELECT} WHERE l.employee_id = ? AND l.status IN ('P', 'R') ORDER BY l.from_date, l.id`,
   );
-  // Pending leave anywhere below, with its depth. Below an approver other than the manager the
-  // manager has no say (that approver gives the final word), so those rows are left out.
-  const teamPending = db.prepare<{ manager: number }, LeaveRow & { depth: number }>(
-    `WITH RECURSIVE scope(company_id) AS (SELECT company_id FROM employee WHERE id = @manager),
-     below(id, depth, blocked, perm) AS (
+  // Leave anywhere below that waits for the manager: pending leave, with its depth, and, for
+  // the one who gives the final word (@final), leave recommended further down. Below an
+  // approver other than the manager the manager has no say (that approver gives the final
+  // word), so those rows are left out.
+  const teamPending = db.prepare<{ manager: number; final: number }, LeaveRow & { depth: number }>(
+    `WITH RECURSIVE below(id, depth, blocked, perm) AS (
        SELECT id, 1, 0, permission_to FROM employee
-       WHERE reports_to = @manager AND company_id = (SELECT company_id FROM scope)
+       WHERE reports_to = @manager AND +company_id = (SELECT company_id FROM employee WHERE id = @manager)
        UNION ALL SELECT e.id, b.depth + 1, (b.blocked OR b.perm = 1), e.permission_to
        FROM employee e JOIN below b ON e.reports_to = b.id
-       WHERE b.depth < 64 AND e.company_id = (SELECT company_id FROM scope)
+       WHERE b.depth < 64 AND +e.company_id = (SELECT company_id FROM employee WHERE id = @manager)
      )
      SELECT ${LEAVE_COLUMNS}, b.depth
-     FROM below b CROSS JOIN leave_application l ON l.employee_id = b.id AND l.status = 'P'
+     FROM below b CROSS JOIN leave_application l
+       ON l.employee_id = b.id AND l.status IN ('P', 'R')
      JOIN employee e ON e.id = l.employee_id
-     WHERE b.blocked = 0 ORDER BY b.depth, l.from_date, l.id`,
+     WHERE b.blocked = 0 AND (l.status = 'P' OR @final = 1)
+     ORDER BY l.status, b.depth, l.from_date, l.id`,
   );
   const recommendedBy = db.prepare<{ id: number }, LeaveRow>(
-    `${LEAVE_SELECT} WHERE l.status = 'R' AND l.recommended_by = @id
-       AND e.company_id = (SELECT company_id FROM employee WHERE id = @id)
+    `${LEAVE_SELECT} WHERE l.recommended_by = @id AND l.status = 'R'
+       AND +e.company_id = (SELECT company_id FROM employee WHERE id = @id)
      ORDER BY l.from_date, l.id`,
   );
   const onLeaveOn = db.prepare<{ day: string; manager: number }, { employee_id: number }>(
     `SELECT DISTINCT l.employee_id FROM leave_application l JOIN employee e ON e.id = l.employee_id
      WHERE l.status = 'A' AND l.from_date <= @day AND l.to_date >= @day AND e.reports_to = @manager
-       AND e.company_id = (SELECT company_id FROM employee WHERE id = @manager)`,
+       AND +e.company_id = (SELECT company_id FROM employee WHERE id = @manager)`,
   );
 
   return {
@@ -206,10 +242,22 @@ export function leaveRepo(db: Db) {
     },
     ownPage: (employeeId: number, status: LeaveStatus, limit: number, offset: number) =>
       ownPage.all(employeeId, status, limit, offset),
-    teamPage: (managerId: number, status: LeaveStatus, limit: number, offset: number) =>
-      teamPage.all({ manager: managerId, status, limit, offset }),
+    /** A page of the leave of everyone below the manager, newest application first. */
+    teamPage(managerId: number, status: LeaveStatus, limit: number, offset: number): LeaveRow[] {
+      const args = { manager: managerId, status, limit, offset };
+      const team = teamSize.get({ manager: managerId })?.n ?? 0;
+      if (team === 0) return [];
+      const company = headCount(managerId);
+      const wide = team >= company * WIDE_TEAM_SHARE;
+      return (wide ? teamPageByDate : teamPageByPerson).all(args);
+    },
     ownOpen: (employeeId: number) => ownOpen.all(employeeId),
-    teamPending: (managerId: number) => teamPending.all({ manager: managerId }),
+    /**
+     * Leave below the manager that waits for their decision: pending leave by depth, then, when
+     * they give the final word (`final`), the leave recommended to them.
+     */
+    teamPending: (managerId: number, final: boolean) =>
+      teamPending.all({ manager: managerId, final: final ? 1 : 0 }),
     recommendedBy: (employeeId: number) => recommendedBy.all({ id: employeeId }),
     /** Direct reports on approved leave on the day. */
     directReportsOnLeave: (managerId: number, day: string) =>

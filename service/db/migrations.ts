@@ -196,6 +196,19 @@ CREATE TABLE picture (
 );
 `,
   },
+  {
+    // Indexes for a company of thousands: tree walks that read the company from the index, team
+    // lists in their own order, the leave a person recommended, unread counts, push tokens.
+    version: 2,
+    sql: `
+CREATE INDEX employee_manager ON employee(reports_to, company_id, active);
+DROP INDEX employee_reports_to;
+CREATE INDEX leave_application_status ON leave_application(status, applied_at, id, employee_id);
+CREATE INDEX leave_application_recommended ON leave_application(recommended_by, status);
+CREATE INDEX notification_unread ON notification(employee_id) WHERE is_read = 0;
+CREATE INDEX session_device_token ON session(device_token);
+`,
+  },
 ];
 
 export function migrate(db: Database.Database): void {

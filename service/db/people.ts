@@ -129,20 +129,22 @@ export function peopleRepo(db: Db) {
   const byMobile = db.prepare<[string], Person>(`SELECT ${PERSON} FROM employee WHERE mobile = ?`);
   // Every walk of the reporting tree stays inside one company: a link into another company
   // (bad data or an import) is not followed.
+  // The walks go down the manager index; `+company_id` keeps the planner from walking the
+  // company's (company, code) index instead, which visits every employee at every step.
   const directReports = db.prepare<{ id: number }, Person>(
     `SELECT ${PERSON} FROM employee
      WHERE reports_to = @id AND active = 1
-       AND company_id = (SELECT company_id FROM employee WHERE id = @id)
+       AND +company_id = (SELECT company_id FROM employee WHERE id = @id)
      ORDER BY first_name, last_name, id`,
   );
-  const below = db.prepare<{ id: number }, Person>(
-    `WITH RECURSIVE scope(company_id) AS (SELECT company_id FROM employee WHERE id = @id),
-     below(id) AS (
-       SELECT id FROM employee WHERE reports_to = @id AND company_id = (SELECT company_id FROM scope)
+  const below = db.prepare<{ id: number }, Pick<Person, 'id' | 'first_name' | 'last_name'>>(
+    `WITH RECURSIVE below(id) AS (
+       SELECT id FROM employee
+       WHERE reports_to = @id AND +company_id = (SELECT company_id FROM employee WHERE id = @id)
        UNION SELECT e.id FROM employee e JOIN below b ON e.reports_to = b.id
-       WHERE e.company_id = (SELECT company_id FROM scope)
+       WHERE +e.company_id = (SELECT company_id FROM employee WHERE id = @id)
      )
-     SELECT ${PERSON.replace(/(\w+)/g, 'e.$1')} FROM employee e JOIN below b ON e.id = b.id
+     SELECT e.id, e.first_name, e.last_name FROM below b CROSS JOIN employee e ON e.id = b.id
      WHERE e.active = 1 ORDER BY e.first_name, e.last_name, e.id`,
   );
   const isBelow = db.prepare<[number, number], { hit: number }>(
@@ -169,7 +171,7 @@ export function peopleRepo(db: Db) {
     profile: (id: number) => profile.get(id),
     employeeByMobile: (mobile: string) => byMobile.get(mobile),
     directReports: (id: number) => directReports.all({ id }),
-    /** Everyone below the employee in the reporting tree, at any depth. */
+    /** Everyone below the employee in the reporting tree, at any depth, by name. */
     everyoneBelow: (id: number) => below.all({ id }),
     isBelow: (managerId: number, employeeId: number) =>
       isBelow.get(employeeId, managerId) !== undefined,

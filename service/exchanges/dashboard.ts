@@ -25,14 +25,16 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
     const worked = inAt === null ? 0 : Math.max(0, (outAt ?? nowAt) - inAt);
 
     // Direct reports: the user has the final word (1) when nobody above approves, else
-    // recommends (2); further down the user may only decline, with a reason (0).
+    // recommends (2); further down the user may only decline, with a reason (0). Leave
+    // recommended to the user waits for that final word (1; its card shows it is recommended).
     const finalWord = decisionChain([me, ...repo.chainAbove(me.id)]).approver?.id === me.id;
-    const teamLeaves = repo.teamPending(me.id).map((l) => ({
+    const teamLeaves = repo.teamPending(me.id, finalWord).map((l) => ({
       ...dashboardLeave(l),
-      permissionTo: l.depth > 1 ? 0 : finalWord ? 1 : 2,
+      permissionTo: l.status === 'R' ? 1 : l.depth > 1 ? 0 : finalWord ? 1 : 2,
     }));
+    const listed = new Set(teamLeaves.map((l) => l.LeaveId));
     for (const l of repo.recommendedBy(me.id)) {
-      teamLeaves.push({ ...dashboardLeave(l), permissionTo: 2 });
+      if (!listed.has(l.id)) teamLeaves.push({ ...dashboardLeave(l), permissionTo: 2 });
     }
 
     const reports = repo.directReports(me.id);

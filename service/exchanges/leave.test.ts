@@ -329,6 +329,31 @@ describe('leave', () => {
     expect(balance(ANITA, 'CL')).toBe(before - 1);
   });
 
+  test("a recommended leave waits on the approver's dashboard for her final word", async () => {
+    type DashLeave = { LeaveId: number; permissionTo: number; IsRecommended: boolean };
+    const teamOf = async (mobile: string) =>
+      (await api.post('/WebAuthV3/DashBoardV2', { companyid: '1' }, as(mobile))).body.result
+        .TeamLeavesDetail as DashLeave[];
+    const from = addDays(W1, 49);
+    const id = (await apply(ROHAN, from, from)).body.result.LeaveId as number;
+    expect((await decideOn(RAHUL, id, 'Recommended', '')).body.result.code).toBe('1');
+
+    const top = await teamOf(ANITA);
+    expect(top.filter((l) => l.LeaveId === id)).toEqual([
+      expect.objectContaining({ IsRecommended: true, permissionTo: 1 }),
+    ]);
+    // Pending leave comes first, the recommended after it.
+    const firstRecommended = top.findIndex((l) => l.IsRecommended);
+    expect(top.slice(firstRecommended).every((l) => l.IsRecommended)).toBe(true);
+    expect((await teamOf(RAHUL)).filter((l) => l.LeaveId === id)).toEqual([
+      expect.objectContaining({ IsRecommended: true, permissionTo: 2 }),
+    ]);
+
+    expect((await decideOn(ANITA, id, 'Approved', '')).body.result.code).toBe('1');
+    expect((await teamOf(ANITA)).some((l) => l.LeaveId === id)).toBe(false);
+    expect((await teamOf(RAHUL)).some((l) => l.LeaveId === id)).toBe(false);
+  });
+
   test('approval checks the balance again', async () => {
     const from = addDays(W1, 35);
     const id = (await apply(ROHAN, from, from, 'F', null, 'Compensatory Off')).body.result
@@ -358,6 +383,37 @@ describe('leave', () => {
         expect(p2.length).toBeGreaterThan(0);
         expect(new Set([...p1, ...p2].map((l) => l.leaveId)).size).toBe(p1.length + p2.length);
         expect(await list(who, of, status, 50)).toEqual([]);
+      },
+    );
+
+    test.each([
+      ['an approver over most of the company', ANITA],
+      ['a recommender over a few people', RAHUL],
+    ])(
+      'team pages follow each other newest first, without gaps or repeats: %s',
+      async (_who, mobile) => {
+        const expected = api
+          .sql()
+          .prepare(
+            `WITH RECURSIVE below(id) AS (
+               SELECT id FROM employee WHERE reports_to = (SELECT id FROM employee WHERE mobile = ?)
+               UNION SELECT e.id FROM employee e JOIN below b ON e.reports_to = b.id)
+             SELECT l.id FROM leave_application l WHERE l.status = 'A'
+               AND l.employee_id IN (SELECT id FROM below) ORDER BY l.applied_at DESC, l.id DESC`,
+          )
+          .pluck()
+          .all(mobile) as number[];
+        expect(expected.length).toBeGreaterThan(7);
+        const seen: number[] = [];
+        for (let page = 1; page <= Math.ceil(expected.length / 7) + 1; page++) {
+          const r = await api.post(
+            '/WebAuthV3/LeaveList',
+            { companyid: '1', LeaveOf: 'team', LeaveType: 'A', Page: page, Size: '7' },
+            as(mobile),
+          );
+          seen.push(...(r.body.result.leaveList as Item[]).map((l) => l.leaveId));
+        }
+        expect(seen).toEqual(expected);
       },
     );
 
