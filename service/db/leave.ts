@@ -151,14 +151,19 @@ export function leaveRepo(db: Db) {
     `SELECT COUNT(*) AS n FROM employee
      WHERE company_id = (SELECT company_id FROM employee WHERE id = @manager)`,
   );
-  // Only the choice of plan depends on it, never an answer: counted again once a minute.
-  let counted = { at: 0, manager: 0, n: 0 };
-  const headCount = (manager: number) => {
+  // Whether a manager's team is wide: only the choice of plan depends on it, never an answer,
+  // so it is counted again after a minute rather than on every call.
+  const widths = new Map<number, { at: number; wide: boolean }>();
+  const isWide = (manager: number) => {
     const now = Date.now();
-    if (counted.manager !== manager || now - counted.at > 60_000) {
-      counted = { at: now, manager, n: companySize.get({ manager })?.n ?? 0 };
-    }
-    return counted.n;
+    const known = widths.get(manager);
+    if (known && now - known.at < 60_000) return known.wide;
+    if (widths.size >= 1000) widths.clear();
+    const team = teamSize.get({ manager })?.n ?? 0;
+    const company = companySize.get({ manager })?.n ?? 0;
+    const wide = team > 0 && team >= company * WIDE_TEAM_SHARE;
+    widths.set(manager, { at: now, wide });
+    return wide;
   };
   const ownOpen = db.prepare<[number], LeaveRow>(
     `${LEAVE_SELECT} WHERE l.employee_id = ? AND l.status IN ('P', 'R') ORDER BY l.from_date, l.id`,
@@ -167,20 +172,33 @@ export function leaveRepo(db: Db) {
   // the one who gives the final word (@final), leave recommended further down. Below an
   // approver other than the manager the manager has no say (that approver gives the final
   // word), so those rows are left out.
-  const teamPending = db.prepare<{ manager: number; final: number }, LeaveRow & { depth: number }>(
-    `WITH RECURSIVE below(id, depth, blocked, perm) AS (
+  type PendingArgs = { manager: number; final: number };
+  const PENDING_BELOW = `WITH RECURSIVE below(id, depth, blocked, perm) AS (
        SELECT id, 1, 0, permission_to FROM employee
        WHERE reports_to = @manager AND +company_id = (SELECT company_id FROM employee WHERE id = @manager)
        UNION ALL SELECT e.id, b.depth + 1, (b.blocked OR b.perm = 1), e.permission_to
        FROM employee e JOIN below b ON e.reports_to = b.id
        WHERE b.depth < 64 AND +e.company_id = (SELECT company_id FROM employee WHERE id = @manager)
-     )
+     )`;
+  const PENDING_WHERE = `WHERE b.blocked = 0 AND (l.status = 'P' OR @final = 1)
+     ORDER BY l.status, b.depth, l.from_date, l.id`;
+  // A few people: each one's open leave through the (employee, status) index.
+  const teamPendingByPerson = db.prepare<PendingArgs, LeaveRow & { depth: number }>(
+    `${PENDING_BELOW}
      SELECT ${LEAVE_COLUMNS}, b.depth
      FROM below b CROSS JOIN leave_application l
        ON l.employee_id = b.id AND l.status IN ('P', 'R')
      JOIN employee e ON e.id = l.employee_id
-     WHERE b.blocked = 0 AND (l.status = 'P' OR @final = 1)
-     ORDER BY l.status, b.depth, l.from_date, l.id`,
+     ${PENDING_WHERE}`,
+  );
+  // Most of the company: the open leave of everyone through the status index, kept when the
+  // applicant is in the team.
+  const teamPendingByStatus = db.prepare<PendingArgs, LeaveRow & { depth: number }>(
+    `${PENDING_BELOW}
+     SELECT ${LEAVE_COLUMNS}, b.depth
+     FROM leave_application l CROSS JOIN below b ON b.id = l.employee_id
+     JOIN employee e ON e.id = l.employee_id
+     ${PENDING_WHERE.replace('WHERE', "WHERE l.status IN ('P', 'R') AND")}`,
   );
   const recommendedBy = db.prepare<{ id: number }, LeaveRow>(
     `${LEAVE_SELECT} WHERE l.recommended_by = @id AND l.status = 'R'
@@ -245,11 +263,7 @@ export function leaveRepo(db: Db) {
     /** A page of the leave of everyone below the manager, newest application first. */
     teamPage(managerId: number, status: LeaveStatus, limit: number, offset: number): LeaveRow[] {
       const args = { manager: managerId, status, limit, offset };
-      const team = teamSize.get({ manager: managerId })?.n ?? 0;
-      if (team === 0) return [];
-      const company = headCount(managerId);
-      const wide = team >= company * WIDE_TEAM_SHARE;
-      return (wide ? teamPageByDate : teamPageByPerson).all(args);
+      return (isWide(managerId) ? teamPageByDate : teamPageByPerson).all(args);
     },
     ownOpen: (employeeId: number) => ownOpen.all(employeeId),
     /**
@@ -257,7 +271,10 @@ export function leaveRepo(db: Db) {
      * they give the final word (`final`), the leave recommended to them.
      */
     teamPending: (managerId: number, final: boolean) =>
-      teamPending.all({ manager: managerId, final: final ? 1 : 0 }),
+      (isWide(managerId) ? teamPendingByStatus : teamPendingByPerson).all({
+        manager: managerId,
+        final: final ? 1 : 0,
+      }),
     recommendedBy: (employeeId: number) => recommendedBy.all({ id: employeeId }),
     /** Direct reports on approved leave on the day. */
     directReportsOnLeave: (managerId: number, day: string) =>
