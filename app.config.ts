@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withReleaseSigning',
     'expo-font',
     'expo-secure-store',
+    'expo-sharing',
+    'expo-status-bar',
     [
       'expo-notifications',
       {

@@ -12,6 +12,7 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
+      resolver: '<rootDir>/jest.resolver.js',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/index.test.ts'],

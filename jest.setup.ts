@@ -23,6 +23,17 @@ jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(async () => undefined),
 }));
 
+// The pager's commands go to its native view, which jest has not got: they do nothing here.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  __esModule: true,
+  default: 'RNCViewPager',
+  Commands: {
+    setPage: jest.fn(),
+    setPageWithoutAnimation: jest.fn(),
+    setScrollEnabledImperatively: jest.fn(),
+  },
+}));
+
 // An in-memory keystore, shared by every test file's module registry.
 jest.mock('expo-secure-store', () => {
   const secrets = new Map<string, string>();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { View, StyleSheet } from 'react-native';
+import { View, StyleSheet, type ViewInstance } from 'react-native';
 
 import AuthStack from './AuthStack';
 import { DOCUMENT_TITLE, LINKING } from './linking';
@@ -13,7 +13,7 @@ import { holdInput } from '@/platform/inputLock';
 /** The navigation container with the push controller, the root stack and the overlay. */
 export default function Router() {
   const isLoading = useIsLoading();
-  const screens = useRef<View>(null);
+  const screens = useRef<ViewInstance>(null);
 
   // While the overlay is up nothing beneath it may send: no touch, no key, no screen reader.
   useEffect(() => (isLoading ? holdInput(screens.current) : undefined), [isLoading]);

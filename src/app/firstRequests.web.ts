@@ -33,7 +33,7 @@ if (typeof document !== 'undefined') {
   const pictures = [BRAND_PICTURES.login_bg, BRAND_PICTURES.login_logo, BRAND_PICTURES.india];
   pictures.forEach((picture, i) => {
     // On the web every brand picture is an address (brandPictures.web.ts).
-    const uri = typeof picture === 'object' && !Array.isArray(picture) ? picture.uri : undefined;
+    const uri = typeof picture === 'object' && 'uri' in picture ? picture.uri : undefined;
     // The banner is the login screen's largest picture.
     if (uri) prefetchPicture(uri, i === 0 ? 'high' : 'low');
   });

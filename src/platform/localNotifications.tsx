@@ -1,4 +1,6 @@
 import * as Notifications from 'expo-notifications';
+// By name: the lint's namespace check does not see the enum through the package's re-exports.
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotification } from './localNotifications.types';
@@ -36,7 +38,7 @@ function prepare(): Promise<void> {
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
         name: 'Notifications',
-        importance: Notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
         sound: 'default',
         enableVibrate: true,
         vibrationPattern: VIBRATION,

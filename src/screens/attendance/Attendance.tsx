@@ -1,5 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import AttendanceListAdapter from './AttendanceListAdapter';
 import { summaryText } from './figures';
@@ -21,7 +28,7 @@ export default function Attendance() {
   const profile = useUserProfile();
   const mayPick = profile !== '' && profile.permissionTo === 1;
   const { width } = useWindowDimensions();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   // Each answer starts at its top, with the month's summary in view.
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });

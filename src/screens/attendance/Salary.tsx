@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { amountText, idNumberText } from './figures';
 import { type MonthStepper, returnTo, sameMonth } from './monthOnScreen';
@@ -24,7 +31,7 @@ export default function Salary() {
   const { month, previous, next } = stepper;
   const slip = useSalarySlip(stepper);
   const { width } = useWindowDimensions();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   // A new slip starts at its top, with the name band in view.
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });

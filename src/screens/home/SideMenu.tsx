@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import {
   Image,
   type ImageSourcePropType,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -81,7 +80,8 @@ function DrawerPanel({ navigation }: DrawerContentComponentProps) {
       style={styles.panel}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + getWidth(16) }]}
     >
-      <ImageBackground source={Images.menu_bg} style={styles.header} resizeMode="cover">
+      <View style={styles.header}>
+        <Image source={Images.menu_bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <LinearGradient
           colors={[Colors.transparent_blue_bg, Colors.transparent_blue_text]}
           start={{ x: 0, y: 0 }}
@@ -105,7 +105,7 @@ function DrawerPanel({ navigation }: DrawerContentComponentProps) {
             <Text style={[font_style.text_11_400, styles.white]}>{designation}</Text>
           </Pressable>
         </LinearGradient>
-      </ImageBackground>
+      </View>
       <View style={styles.entries}>
         {ENTRIES.map((entry) => (
           <Pressable

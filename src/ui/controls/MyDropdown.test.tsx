@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { type ViewInstance, View } from 'react-native';
 
 import MyDropdown from './MyDropdown';
 
 // The list opens only after the field has measured itself.
 beforeEach(() => {
   jest
-    .spyOn(View.prototype, 'measureInWindow')
+    .spyOn(View.prototype as ViewInstance, 'measureInWindow')
     .mockImplementation((callback) => callback(0, 100, 320, 44));
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { type ViewInstance, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -70,7 +70,7 @@ beforeEach(() => {
   toasts = jest.spyOn(toast, 'showPlatformToast').mockImplementation(() => {});
   // The dropdown's list opens only after the field has measured itself.
   jest
-    .spyOn(View.prototype, 'measureInWindow')
+    .spyOn(View.prototype as ViewInstance, 'measureInWindow')
     .mockImplementation((callback) => callback(0, 100, 320, 44));
 });
 afterEach(() => jest.restoreAllMocks());
