@@ -32,6 +32,8 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/service/testing/pgGlobal.ts',
+      globalTeardown: '<rootDir>/service/testing/pgGlobalTeardown.ts',
       testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // @fastify/static's file lister and download header are ES modules only; Node loads them
       // with require(), jest's module runtime needs them compiled.

@@ -1,0 +1,45 @@
+import type Database from 'better-sqlite3';
+
+import type { Repo } from './repo';
+
+type Methods = Omit<Repo, 'db' | 'tx' | 'txNow' | 'version'>;
+
+/** A driver's write report is nobody's business above the store. */
+type Answer<R> = R extends Database.RunResult ? void : R;
+
+type Async<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R
+    ? (...args: A) => Promise<Answer<R>>
+    : never;
+};
+
+/**
+ * Everything the service keeps, behind one asynchronous interface with an implementation for
+ * SQLite (one process, one file) and one for PostgreSQL (any number of instances).
+ */
+export interface Store extends Async<Methods> {
+  readonly kind: 'sqlite' | 'postgres';
+  /**
+   * Runs the work as one transaction, through the store handed to `fn`: everything it reads
+   * and writes commits together or not at all. `fn` may run again when the database asks for
+   * it (a serialisation failure), so it must only read and write through that store.
+   */
+  tx<T>(fn: (t: Store) => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction, holds the employee's row until it ends: applications and decisions
+   * about one person's leave and balance take their turn.
+   */
+  lockEmployee(employeeId: number): Promise<void>;
+  /** Inside a transaction, holds the mobile number's sign-in counters until it ends. */
+  lockMobile(mobile: string): Promise<void>;
+  /** Forgets a push token the messaging service no longer knows, on every session. */
+  dropDeviceToken(token: string): Promise<void>;
+  /**
+   * Changes whenever the data may have changed. Caches keyed on it are only correct where
+   * every writer is seen: another instance's writes are not, so there it changes on each call.
+   */
+  version(): string;
+  /** The database answers and its schema is the one the code knows. */
+  ready(): Promise<boolean>;
+  close(): Promise<void>;
+}
