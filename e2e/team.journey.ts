@@ -231,8 +231,11 @@ const teamLeave: Journey = {
 
     // Pending team leave: an approval that awaits its recommendation is refused, one of a
     // direct report goes through and leads to the dashboard tab.
+    // The first ask of the screen: on a busy machine the list may reach its end and ask for
+    // page 2 before its first page is laid out.
+    const asked = asks.length;
     const pendingList = await openRoute(page, 'PendingTeams');
-    const ask = asks.at(-1);
+    const ask = asks[asked];
     assert(
       ask?.LeaveOf === 'team' && ask.LeaveType === 'P' && ask.Page === 1 && ask.Size === '20',
       `page 1 of pending team leave: ${JSON.stringify(ask)}`,
