@@ -9,6 +9,12 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const isRunResult = (v: unknown) =>
   typeof v === 'object' && v !== null && 'changes' in v && 'lastInsertRowid' in v;
 
+async function claim(t: Store, limit: number) {
+  const rows = await t.unpushed(limit);
+  for (const n of rows) await t.markPushed(n.id);
+  return rows;
+}
+
 /**
  * The store over one SQLite connection. A transaction holds the connection from BEGIN
  * IMMEDIATE to COMMIT: calls from outside it wait their turn, so no other request's reads or
@@ -77,6 +83,7 @@ export function sqliteStore(repo: Repo): Store {
     ...common,
     ...methods(false),
     tx: (fn) => fn(inner),
+    claimUnpushed: (limit) => claim(inner, limit),
     dropDeviceToken: async (token) => {
       dropToken.run(token);
     },
@@ -104,6 +111,7 @@ export function sqliteStore(repo: Repo): Store {
         release();
       }
     },
+    claimUnpushed: (limit) => root.tx((t) => claim(t, limit)),
     dropDeviceToken: async (token) => {
       while (holder) await holder;
       dropToken.run(token);

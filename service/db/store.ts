@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { NotificationRow } from './records';
 import type { Repo } from './repo';
 
 type Methods = Omit<Repo, 'db' | 'tx' | 'txNow' | 'version'>;
@@ -32,6 +33,11 @@ export interface Store extends Async<Methods> {
   lockEmployee(employeeId: number): Promise<void>;
   /** Inside a transaction, holds the mobile number's sign-in counters until it ends. */
   lockMobile(mobile: string): Promise<void>;
+  /**
+   * Takes up to `limit` notifications not yet pushed, oldest first, marking them pushed: each
+   * is handed to one caller only, whichever instance asks.
+   */
+  claimUnpushed(limit: number): Promise<NotificationRow[]>;
   /** Forgets a push token the messaging service no longer knows, on every session. */
   dropDeviceToken(token: string): Promise<void>;
   /**

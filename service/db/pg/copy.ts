@@ -3,6 +3,8 @@ import type pg from 'pg';
 import { openDatabase, type Db } from '../open';
 import { createRepo } from '../repo';
 import { DEMO_COMPANY_ID, seedDemo } from '../seed';
+import type { Store } from '../store';
+import { createPool, openPostgres } from './store';
 
 /** Every table of the data, parents before children. */
 export const TABLES = [
@@ -145,5 +147,40 @@ export async function seedPostgres(pool: pg.Pool, now: Date = new Date()): Promi
     }
   } finally {
     client.release();
+  }
+}
+
+/**
+ * Moves an existing SQLite database into an empty PostgreSQL one, in one transaction: either
+ * every row arrives, counted table by table, or nothing does.
+ */
+export async function copyToPostgres(from: string, to: string): Promise<Map<string, number>> {
+  const sqlite = openDatabase(from, { mustExist: true });
+  const pool = createPool({ url: to });
+  let store: Store | undefined;
+  try {
+    store = await openPostgres(pool);
+    const client = await pool.connect();
+    try {
+      // One snapshot of the file, however busy a service on it is.
+      sqlite.exec('BEGIN');
+      await client.query('BEGIN');
+      try {
+        const counts = await copyInto(sqlite, client);
+        await client.query('COMMIT');
+        return counts;
+      } catch (err) {
+        await client.query('ROLLBACK').catch(() => {});
+        throw err;
+      } finally {
+        sqlite.exec('COMMIT');
+      }
+    } finally {
+      client.release();
+    }
+  } finally {
+    sqlite.close();
+    if (store) await store.close();
+    else await pool.end().catch(() => {});
   }
 }

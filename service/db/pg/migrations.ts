@@ -202,6 +202,27 @@ CREATE TABLE picture (
 );
 `,
   },
+  {
+    // What several instances share: per-address limit counters and push-stream tickets.
+    version: 2,
+    sql: `
+CREATE TABLE rate_limit (
+  key text COLLATE "C" PRIMARY KEY,
+  current integer NOT NULL,
+  started_at bigint NOT NULL
+);
+CREATE INDEX rate_limit_started ON rate_limit(started_at);
+
+CREATE TABLE push_ticket (
+  ticket_hash bytea PRIMARY KEY,
+  session_id integer NOT NULL REFERENCES session(id),
+  employee_id integer NOT NULL REFERENCES employee(id),
+  device text COLLATE "C" NOT NULL,
+  expires_at bigint NOT NULL
+);
+CREATE INDEX push_ticket_session ON push_ticket(session_id);
+`,
+  },
 ];
 
 /** The newest schema this code knows. */

@@ -614,6 +614,17 @@ function queries(q: Queryable, columns: Columns) {
       all<NotificationRow>(q, 'SELECT * FROM notification WHERE pushed = 0 ORDER BY id LIMIT $1', [
         limit,
       ]),
+    claimUnpushed: async (limit: number) =>
+      (
+        await all<NotificationRow>(
+          q,
+          // SKIP LOCKED: instances claiming at once each take different rows.
+          `UPDATE notification SET pushed = 1 WHERE id IN (
+             SELECT id FROM notification WHERE pushed = 0 ORDER BY id LIMIT $1 FOR UPDATE SKIP LOCKED
+           ) RETURNING *`,
+          [limit],
+        )
+      ).sort((a, b) => a.id - b.id),
     markPushed: async (id: number) => {
       await run(q, 'UPDATE notification SET pushed = 1 WHERE id = $1', [id]);
     },
