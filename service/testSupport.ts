@@ -29,8 +29,15 @@ export interface Api {
   lastOtp(mobile: string): string;
   /** A full sign-in through Login and MatchOTp; returns the bearer token. */
   signIn(mobile: string, androidId?: string, deviceId?: string): Promise<string>;
-  /** Direct access to the database file, for fixtures and checks. */
+  /** Direct access to the SQLite file, for checks only SQLite has (its files, its pragmas). */
   sql(): Database.Database;
+  /**
+   * One statement on the service's database, whichever store it runs on, for fixtures and
+   * checks: `?` marks each parameter. Hands back the rows it reads or returns.
+   */
+  query<R = Record<string, unknown>>(sql: string, ...params: unknown[]): Promise<R[]>;
+  /** The first row of `query`, if any. */
+  one<R = Record<string, unknown>>(sql: string, ...params: unknown[]): Promise<R | undefined>;
   close(): Promise<void>;
 }
 
@@ -129,6 +136,15 @@ export async function startTestService(
     sql() {
       handle ??= new Database(db);
       return handle;
+    },
+    async query<R>(text: string, ...params: unknown[]) {
+      const statement = api.sql().prepare(text);
+      if (statement.reader) return statement.all(...params) as R[];
+      statement.run(...params);
+      return [];
+    },
+    async one<R>(text: string, ...params: unknown[]) {
+      return (await api.query<R>(text, ...params))[0];
     },
     async close() {
       handle?.close();

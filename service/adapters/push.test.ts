@@ -22,10 +22,7 @@ describe('push', () => {
   let api: Api;
   beforeAll(async () => {
     api = await startTestService();
-    api
-      .sql()
-      .prepare('DELETE FROM holiday WHERE date > ?')
-      .run(addDays(localDate(new Date()), 60));
+    await api.query('DELETE FROM holiday WHERE date > ?', addDays(localDate(new Date()), 60));
   });
   afterAll(() => api.close());
 

@@ -58,20 +58,21 @@ describe('attendance exchanges', () => {
   beforeAll(async () => {
     api = await startTestService();
     // A newcomer with a short, known February 2021 under the recommender.
-    const db = api.sql();
-    db.prepare(
+    await api.query(
       `INSERT INTO employee (company_id, emp_code, first_name, last_name, mobile, designation, reports_to, joining_date)
        VALUES (1, 'TE099', 'Test', 'Joiner', '9000000099', 'Intern', 2, '2021-02-22')`,
-    ).run();
-    const add = db.prepare(
-      "INSERT INTO attendance (employee_id, date, in_time, out_time) SELECT id, ?, ?, ? FROM employee WHERE mobile = '9000000099'",
     );
-    add.run('2021-02-22', '09:00', '18:00');
-    add.run('2021-02-23', '09:45', '18:15');
-    add.run('2021-02-27', '10:00', '12:00');
-    db.prepare(
+    const add = (...row: string[]) =>
+      api.query(
+        "INSERT INTO attendance (employee_id, date, in_time, out_time) SELECT id, ?, ?, ? FROM employee WHERE mobile = '9000000099'",
+        ...row,
+      );
+    await add('2021-02-22', '09:00', '18:00');
+    await add('2021-02-23', '09:45', '18:15');
+    await add('2021-02-27', '10:00', '12:00');
+    await api.query(
       "INSERT INTO holiday (company_id, date, name, kind, image_path) VALUES (1, '2021-02-24', 'Test Holiday', 'G', 'images/x.png')",
-    ).run();
+    );
     for (const m of ['9000000001', '9000000002', '9000000003', '9000000004', '9000000099'])
       t[m] = await api.signIn(m);
   });

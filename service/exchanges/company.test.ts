@@ -13,32 +13,29 @@ describe('team reads stay inside the company', () => {
 
   beforeAll(async () => {
     api = await startTestService();
-    const db = api.sql();
-    db.prepare("INSERT INTO company (id, name) VALUES (2, 'Other Co')").run();
-    outsiderId = Number(
-      db
-        .prepare(
-          `INSERT INTO employee (company_id, emp_code, first_name, mobile, permission_to, reports_to)
-           VALUES (2, 'OC1', 'Olga', '9100000001', 0, 1)`,
-        )
-        .run().lastInsertRowid,
+    const id = async (sql: string, ...params: unknown[]) =>
+      (await api.one<{ id: number }>(`${sql} RETURNING id`, ...params))!.id;
+    await api.query("INSERT INTO company (id, name) VALUES (2, 'Other Co')");
+    outsiderId = await id(
+      `INSERT INTO employee (company_id, emp_code, first_name, mobile, permission_to, reports_to)
+       VALUES (2, 'OC1', 'Olga', '9100000001', 0, 1)`,
     );
-    db.prepare("INSERT INTO attendance (employee_id, date, in_time) VALUES (?, ?, '09:00')").run(
+    await api.query(
+      "INSERT INTO attendance (employee_id, date, in_time) VALUES (?, ?, '09:00')",
       outsiderId,
       today,
     );
-    const type = Number(
-      db.prepare("INSERT INTO leave_type (company_id, code, name) VALUES (2, 'CL', 'Casual')").run()
-        .lastInsertRowid,
+    const type = await id(
+      "INSERT INTO leave_type (company_id, code, name) VALUES (2, 'CL', 'Casual')",
     );
-    leaveId = Number(
-      db
-        .prepare(
-          `INSERT INTO leave_application (employee_id, leave_type_id, from_date, to_date, from_part,
-             days, title, description, status, applied_at, updated_at)
-           VALUES (?, ?, ?, ?, 'F', 1, 'Casual', 'x', 'P', 1, 1)`,
-        )
-        .run(outsiderId, type, today, today).lastInsertRowid,
+    leaveId = await id(
+      `INSERT INTO leave_application (employee_id, leave_type_id, from_date, to_date, from_part,
+         days, title, description, status, applied_at, updated_at)
+       VALUES (?, ?, ?, ?, 'F', 1, 'Casual', 'x', 'P', 1, 1)`,
+      outsiderId,
+      type,
+      today,
+      today,
     );
     anita = await api.signIn('9000000001');
     outsider = await api.signIn('9100000001');

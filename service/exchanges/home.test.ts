@@ -106,47 +106,51 @@ describe('home exchanges', () => {
     expect((before.permissionTo as { Designation: string }).Designation).toBe(
       'Engineering Manager',
     );
-    api.sql().prepare("UPDATE employee SET designation = 'Head of Engineering' WHERE id = 2").run();
+    await api.query("UPDATE employee SET designation = 'Head of Engineering' WHERE id = 2");
     const after = await call('DashBoardV2', '9000000002');
     expect((after.permissionTo as { Designation: string }).Designation).toBe('Head of Engineering');
-    api.sql().prepare("UPDATE employee SET designation = 'Engineering Manager' WHERE id = 2").run();
+    await api.query("UPDATE employee SET designation = 'Engineering Manager' WHERE id = 2");
   });
 
   test('before the first punch of a day without leave there is no punching record yet', async () => {
-    const db = api.sql();
     const today = localDate(new Date());
     const arjun = "(SELECT id FROM employee WHERE mobile = '9000000003')";
-    const punch = db
-      .prepare(`SELECT in_time, out_time FROM attendance WHERE employee_id = ${arjun} AND date = ?`)
-      .get(today) as { in_time: string | null; out_time: string | null } | undefined;
-    const leaves = db
-      .prepare(
-        `SELECT id FROM leave_application WHERE employee_id = ${arjun} AND status = 'A'
-         AND from_date <= ? AND to_date >= ?`,
-      )
-      .all(today, today) as { id: number }[];
-    db.prepare(`DELETE FROM attendance WHERE employee_id = ${arjun} AND date = ?`).run(today);
+    const punch = await api.one<{ in_time: string | null; out_time: string | null }>(
+      `SELECT in_time, out_time FROM attendance WHERE employee_id = ${arjun} AND date = ?`,
+      today,
+    );
+    const leaves = await api.query<{ id: number }>(
+      `SELECT id FROM leave_application WHERE employee_id = ${arjun} AND status = 'A'
+       AND from_date <= ? AND to_date >= ?`,
+      today,
+      today,
+    );
+    await api.query(`DELETE FROM attendance WHERE employee_id = ${arjun} AND date = ?`, today);
     for (const l of leaves)
-      db.prepare("UPDATE leave_application SET status = 'D' WHERE id = ?").run(l.id);
+      await api.query("UPDATE leave_application SET status = 'D' WHERE id = ?", l.id);
     try {
       expect((await call('DashBoardV2', '9000000003')).PunchingDetails).toBeNull();
-      db.prepare(
+      await api.query(
         `INSERT INTO attendance (employee_id, date, in_time, out_time) VALUES (${arjun}, ?, '09:10', NULL)`,
-      ).run(today);
+        today,
+      );
       expect((await call('DashBoardV2', '9000000003')).PunchingDetails).toMatchObject({
         IsOnLeave: false,
         InTime: '09:10',
         OutTime: '',
       });
     } finally {
-      db.prepare(`DELETE FROM attendance WHERE employee_id = ${arjun} AND date = ?`).run(today);
+      await api.query(`DELETE FROM attendance WHERE employee_id = ${arjun} AND date = ?`, today);
       if (punch) {
-        db.prepare(
+        await api.query(
           `INSERT INTO attendance (employee_id, date, in_time, out_time) VALUES (${arjun}, ?, ?, ?)`,
-        ).run(today, punch.in_time, punch.out_time);
+          today,
+          punch.in_time,
+          punch.out_time,
+        );
       }
       for (const l of leaves)
-        db.prepare("UPDATE leave_application SET status = 'A' WHERE id = ?").run(l.id);
+        await api.query("UPDATE leave_application SET status = 'A' WHERE id = ?", l.id);
     }
   });
 

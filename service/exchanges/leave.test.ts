@@ -32,12 +32,12 @@ describe('leave', () => {
     api = await startTestService();
     for (const m of [ANITA, RAHUL, ARJUN, ROHAN]) tokens[m] = await api.signIn(m);
     // A known calendar for the weeks the tests use: no holidays but one, on the first Wednesday.
-    const db = api.sql();
-    db.prepare('DELETE FROM holiday WHERE date BETWEEN ? AND ?').run(W1, addDays(W1, 60));
-    db.prepare('DELETE FROM rest_day WHERE date BETWEEN ? AND ?').run(W1, addDays(W1, 60));
-    db.prepare(
+    await api.query('DELETE FROM holiday WHERE date BETWEEN ? AND ?', W1, addDays(W1, 60));
+    await api.query('DELETE FROM rest_day WHERE date BETWEEN ? AND ?', W1, addDays(W1, 60));
+    await api.query(
       "INSERT INTO holiday (company_id, date, name, kind) VALUES (1, ?, 'Test Day', 'G')",
-    ).run(addDays(W1, 2));
+      addDays(W1, 2),
+    );
   });
   afterAll(() => api.close());
 
@@ -86,16 +86,13 @@ describe('leave', () => {
       as(mobile),
     );
   const msg = (r: { body: Envelope }) => r.body.result.msg;
-  const balance = (mobile: string, code: string) =>
-    (
-      api
-        .sql()
-        .prepare(
-          `SELECT b.balance FROM leave_balance b JOIN leave_type t ON t.id = b.leave_type_id
-           JOIN employee e ON e.id = b.employee_id WHERE e.mobile = ? AND t.code = ?`,
-        )
-        .get(mobile, code) as { balance: number }
-    ).balance;
+  const balance = async (mobile: string, code: string) =>
+    (await api.one<{ balance: number }>(
+      `SELECT b.balance FROM leave_balance b JOIN leave_type t ON t.id = b.leave_type_id
+       JOIN employee e ON e.id = b.employee_id WHERE e.mobile = ? AND t.code = ?`,
+      mobile,
+      code,
+    ))!.balance;
 
   test('GetLeaveType gives the types, the assigned counts and what is left, as numbers', async () => {
     const r = (await api.post('/WebAuthV3/GetLeaveType', { companyid: '1' }, as(ARJUN))).body
@@ -108,17 +105,14 @@ describe('leave', () => {
       { Pk_LTypeId: expect.any(Number), LeaveType: 'Compensatory Off' },
     ]);
     expect(r.totalAssignLeave).toEqual({ CL: 12, ML: 8, EL: 15, COFF: 2 });
-    const asked = (
-      api
-        .sql()
-        .prepare(
-          `SELECT SUM(l.days) AS days FROM leave_application l JOIN employee e ON e.id = l.employee_id
-           WHERE e.mobile = ? AND l.status IN ('P', 'R')`,
-        )
-        .get(ARJUN) as { days: number }
-    ).days;
+    const asked = (await api.one<{ days: number }>(
+      `SELECT SUM(l.days) AS days FROM leave_application l JOIN employee e ON e.id = l.employee_id
+       WHERE e.mobile = ? AND l.status IN ('P', 'R')`,
+      ARJUN,
+    ))!.days;
     expect(asked).toBeGreaterThan(0);
-    const left = ['CL', 'ML', 'EL', 'COFF'].reduce((s, c) => s + balance(ARJUN, c), 0) - asked;
+    let left = -asked;
+    for (const c of ['CL', 'ML', 'EL', 'COFF']) left += await balance(ARJUN, c);
     expect(r.remainingLeave).toEqual({ RemainingLeave: left });
   });
 
@@ -243,7 +237,7 @@ describe('leave', () => {
     const from = addDays(W1, 14);
     const id = (await apply(ARJUN, from, addDays(from, 1), 'F', 'F', 'Earned Leave')).body.result
       .LeaveId as number;
-    const before = balance(ARJUN, 'EL');
+    const before = await balance(ARJUN, 'EL');
 
     expect(msg(await decideOn(ANITA, id, 'Recommended', ''))).toMatch(/final decision/);
     // Her dashboard offers only "Decline" on it until Rahul has recommended it.
@@ -270,17 +264,17 @@ describe('leave', () => {
       'Only a pending leave can be cancelled.',
     );
     expect(msg(await decideOn(RAHUL, id, 'Declined', ''))).toMatch(/already recommended/);
-    expect(balance(ARJUN, 'EL')).toBe(before);
+    expect(await balance(ARJUN, 'EL')).toBe(before);
 
     expect((await decideOn(ANITA, id, 'Approved', 'Approved')).body.result.code).toBe('1');
-    expect(balance(ARJUN, 'EL')).toBe(before - 2);
+    expect(await balance(ARJUN, 'EL')).toBe(before - 2);
     expect((await list(ARJUN, 'self', 'A')).find((l) => l.leaveId === id)).toMatchObject({
       reportingPersonReply: 'Approved',
     });
     expect(msg(await decideOn(ANITA, id, 'Declined', 'late'))).toBe(
       'This leave is already approved.',
     );
-    expect(balance(ARJUN, 'EL')).toBe(before - 2);
+    expect(await balance(ARJUN, 'EL')).toBe(before - 2);
 
     const notes = await api.post('/WebAuthV3/NotificationofEmp', { companyid: '1' }, as(ARJUN));
     const types = (notes.body.result.notificationofEmpList as { notificationType: string }[]).map(
@@ -323,10 +317,10 @@ describe('leave', () => {
     expect(team.find((l) => l.LeaveId === id)?.permissionTo).toBe(1);
     expect((await decideOn(ANITA, id, 'Approved', '')).body.result.code).toBe('1');
 
-    const before = balance(ANITA, 'CL');
+    const before = await balance(ANITA, 'CL');
     const r = await apply(ANITA, addDays(from, 1), addDays(from, 1));
     expect(r.body.result).toMatchObject({ code: '1', msg: 'Leave recorded as approved' });
-    expect(balance(ANITA, 'CL')).toBe(before - 1);
+    expect(await balance(ANITA, 'CL')).toBe(before - 1);
   });
 
   test("a recommended leave waits on the approver's dashboard for her final word", async () => {
@@ -358,12 +352,10 @@ describe('leave', () => {
     const from = addDays(W1, 35);
     const id = (await apply(ROHAN, from, from, 'F', null, 'Compensatory Off')).body.result
       .LeaveId as number;
-    api
-      .sql()
-      .prepare(
-        "UPDATE leave_balance SET balance = 0 WHERE leave_type_id = (SELECT id FROM leave_type WHERE code = 'COFF') AND employee_id = (SELECT id FROM employee WHERE mobile = ?)",
-      )
-      .run(ROHAN);
+    await api.query(
+      "UPDATE leave_balance SET balance = 0 WHERE leave_type_id = (SELECT id FROM leave_type WHERE code = 'COFF') AND employee_id = (SELECT id FROM employee WHERE mobile = ?)",
+      ROHAN,
+    );
     expect((await decideOn(RAHUL, id, 'Recommended', '')).body.result.code).toBe('1');
     expect(msg(await decideOn(ANITA, id, 'Approved', ''))).toMatch(
       /Not enough Compensatory Off left to approve/,
@@ -392,17 +384,16 @@ describe('leave', () => {
     ])(
       'team pages follow each other newest first, without gaps or repeats: %s',
       async (_who, mobile) => {
-        const expected = api
-          .sql()
-          .prepare(
+        const expected = (
+          await api.query<{ id: number }>(
             `WITH RECURSIVE below(id) AS (
                SELECT id FROM employee WHERE reports_to = (SELECT id FROM employee WHERE mobile = ?)
                UNION SELECT e.id FROM employee e JOIN below b ON e.reports_to = b.id)
              SELECT l.id FROM leave_application l WHERE l.status = 'A'
                AND l.employee_id IN (SELECT id FROM below) ORDER BY l.applied_at DESC, l.id DESC`,
+            mobile,
           )
-          .pluck()
-          .all(mobile) as number[];
+        ).map((r) => r.id);
         expect(expected.length).toBeGreaterThan(7);
         const seen: number[] = [];
         for (let page = 1; page <= Math.ceil(expected.length / 7) + 1; page++) {

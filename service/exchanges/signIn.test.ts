@@ -24,8 +24,8 @@ describe('sign-in', () => {
       AndroidId: androidId,
       Deviceid: 'push-token-a',
     });
-  const otpCount = () =>
-    api.sql().prepare('SELECT COUNT(*) AS n FROM otp_code').get() as { n: number };
+  const otpCount = async () =>
+    (await api.one<{ n: number }>('SELECT COUNT(*) AS n FROM otp_code'))!;
 
   test('an OTP turns the pending token of the Login answer into an active one', async () => {
     const first = await login('9000000003');
@@ -53,10 +53,10 @@ describe('sign-in', () => {
 
   test('a trusted device signs in without an OTP, and each sign-in rotates the token', async () => {
     const token = await api.signIn('9000000004', 'phone-b');
-    const before = otpCount().n;
+    const before = (await otpCount()).n;
     const silent = await login('9000000004', 'phone-b', 'yes');
     expect(silent.body.result).toMatchObject({ code: '1', authentication: { ISOTP: true } });
-    expect(otpCount().n).toBe(before);
+    expect((await otpCount()).n).toBe(before);
     const fresh = silent.body.result.jwttoken as string;
     expect(fresh).not.toBe(token);
     expect((await api.post(DASHBOARD, {}, token)).status).toBe(401);
@@ -85,7 +85,7 @@ describe('sign-in', () => {
   test('a session revoked by another process is refused at once', async () => {
     const token = await api.signIn('9000000006', 'phone-e');
     expect((await api.post(DASHBOARD, {}, token)).status).toBe(200);
-    api.sql().prepare("UPDATE session SET state = 'revoked' WHERE android_id = 'phone-e'").run();
+    await api.query("UPDATE session SET state = 'revoked' WHERE android_id = 'phone-e'");
     expect((await api.post(DASHBOARD, {}, token)).status).toBe(401);
   });
 
@@ -164,7 +164,7 @@ describe('OTP attacks', () => {
 
   test('an expired code is refused', async () => {
     await login('9000000015');
-    api.sql().prepare("UPDATE otp_code SET expires_at = 0 WHERE mobile = '9000000015'").run();
+    await api.query("UPDATE otp_code SET expires_at = 0 WHERE mobile = '9000000015'");
     expect((await match('9000000015', api.lastOtp('9000000015'))).body.result.msg).toMatch(
       /no longer valid/,
     );
@@ -172,13 +172,14 @@ describe('OTP attacks', () => {
 
   test('at most five codes an hour per number, wherever they were asked for', async () => {
     // Four codes asked for elsewhere this hour, the oldest 50 minutes ago.
-    const add = api
-      .sql()
-      .prepare(
-        "INSERT INTO otp_code (mobile, android_id, code_hash, created_at, expires_at, state) VALUES ('9000000016', 'elsewhere', x'00', ?, 0, 'replaced')",
-      );
     const t = Date.now();
-    for (const minutes of [50, 40, 30, 20]) add.run(t - minutes * 60_000);
+    for (const minutes of [50, 40, 30, 20]) {
+      await api.query(
+        "INSERT INTO otp_code (mobile, android_id, code_hash, created_at, expires_at, state) VALUES ('9000000016', 'elsewhere', ?, ?, 0, 'replaced')",
+        Buffer.alloc(1),
+        t - minutes * 60_000,
+      );
+    }
     expect((await login('9000000016')).body.result.code).toBe('1');
     const refusal = (await login('9000000016')).body.result;
     expect(refusal.code).toBe('0');
@@ -191,9 +192,12 @@ describe('OTP attacks', () => {
   test('after 100 failed tries in a day the number is locked until the oldest is a day old', async () => {
     await login('9000000017');
     const otp = api.lastOtp('9000000017');
-    const add = api.sql().prepare("INSERT INTO otp_failure (mobile, at) VALUES ('9000000017', ?)");
     const t = Date.now();
-    for (let i = 0; i < 98; i++) add.run(t - 60 * 60_000 + i);
+    for (let i = 0; i < 98; i++)
+      await api.query(
+        "INSERT INTO otp_failure (mobile, at) VALUES ('9000000017', ?)",
+        t - 60 * 60_000 + i,
+      );
     // Two tries are left for today, whatever the code itself still allows.
     expect((await match('9000000017', wrong(otp))).body.result.msg).toBe(
       'Wrong OTP. You have 1 attempt left.',
@@ -207,15 +211,14 @@ describe('OTP attacks', () => {
   test('nothing secret is stored in the clear', async () => {
     await login('9000000018');
     const otp = api.lastOtp('9000000018');
-    const db = api.sql();
     const dump = JSON.stringify([
-      db.prepare('SELECT * FROM otp_code').all(),
-      db.prepare('SELECT * FROM session').all(),
+      await api.query('SELECT * FROM otp_code'),
+      await api.query('SELECT * FROM session'),
     ]);
     expect(dump).not.toContain(`"${otp}"`);
-    expect(db.prepare('SELECT typeof(code_hash) AS t FROM otp_code LIMIT 1').get()).toEqual({
-      t: 'blob',
-    });
+    expect(
+      (await api.one<{ code_hash: unknown }>('SELECT code_hash FROM otp_code LIMIT 1'))!.code_hash,
+    ).toBeInstanceOf(Buffer);
   });
 });
 
@@ -255,12 +258,10 @@ describe('a code activates the sessions of its own device only', () => {
   test('a pending session lapses with its code: a Login long after does not revive it', async () => {
     const mobile = '9000000022';
     const old = await loginFrom('127.0.0.1', mobile, phone);
-    api
-      .sql()
-      .prepare(
-        'UPDATE session SET created_at = created_at - 1200000, expires_at = expires_at - 1200000 WHERE android_id = ?',
-      )
-      .run(phone.AndroidId);
+    await api.query(
+      'UPDATE session SET created_at = created_at - 1200000, expires_at = expires_at - 1200000 WHERE android_id = ?',
+      phone.AndroidId,
+    );
     const fresh = await loginFrom('127.0.0.1', mobile, phone);
     await api.post('/WebAPIV3/MatchOTp', { MobileNo: mobile, OTP: api.lastOtp(mobile), ...phone });
     expect(await status(tokenOf(fresh))).toBe(200);
@@ -296,21 +297,22 @@ describe('limits per address', () => {
     const mobile = '9000000024';
     const answers = [];
     // Eleven fresh codes of five tries each, all guessed wrong from one address.
-    const open = api
-      .sql()
-      .prepare(
-        "INSERT INTO otp_code (mobile, android_id, code_hash, created_at, expires_at, state) VALUES (?, '127.0.0.3', zeroblob(32), ?, ?, 'open')",
-      );
     for (let round = 0; round < 11; round++) {
-      open.run(mobile, Date.now() - 7_200_000, Date.now() + 300_000);
+      await api.query(
+        "INSERT INTO otp_code (mobile, android_id, code_hash, created_at, expires_at, state) VALUES (?, '127.0.0.3', ?, ?, ?, 'open')",
+        mobile,
+        Buffer.alloc(32),
+        Date.now() - 7_200_000,
+        Date.now() + 300_000,
+      );
       for (let i = 0; i < 5; i++) {
         answers.push((await match('127.0.0.3', mobile, '123456')).body.result);
       }
     }
-    const failures = api
-      .sql()
-      .prepare('SELECT COUNT(*) AS n FROM otp_failure WHERE mobile = ?')
-      .get(mobile) as { n: number };
+    const failures = (await api.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM otp_failure WHERE mobile = ?',
+      mobile,
+    ))!;
     expect(failures.n).toBe(50);
     expect(answers[49].msg).toMatch(
       /^Wrong OTP\. Too many wrong OTPs for this number from your network/,

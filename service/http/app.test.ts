@@ -167,12 +167,9 @@ describe('site root', () => {
   });
 
   test('serves the pictures that answers point to', async () => {
-    const holidays = api
-      .sql()
-      .prepare("SELECT image_path FROM holiday WHERE image_path != '' LIMIT 1")
-      .get() as {
-      image_path: string;
-    };
+    const holidays = (await api.one<{ image_path: string }>(
+      "SELECT image_path FROM holiday WHERE image_path != '' LIMIT 1",
+    ))!;
     const r = await get(holidays.image_path);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('image/png');
