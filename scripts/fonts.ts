@@ -2,7 +2,7 @@
 // content hash so the service can cache them for a year. Writes public/fonts/ and the table of
 // faces that the web app registers (src/ui/theme/webFaces.ts):
 //   node --import tsx scripts/fonts.ts
-// Native builds keep the full TTF faces under assets/fonts.
+// The Android app embeds the same four faces whole, as TTF (app.config.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';

@@ -21,7 +21,6 @@ const GOAL = 1.2;
 // The page under test. `?list=ours` draws the app's own pending list, `?list=plain` a FlatList
 // with no tuning; `&paged=1` starts at page 1 and appends a page on each end-reached event.
 const BENCH_APP = `import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -30,7 +29,6 @@ import { store } from '@/core/AppStore';
 import { LeaveCard } from '@/screens/leave/cards/LeaveCard';
 import { CARD_OPTIONS } from '@/screens/leave/cards/leaveCardRules';
 import { PendingListAdapter } from '@/screens/leave/lists';
-import { FONT_FILES } from '@/ui/theme';
 
 const PARTS = ['F', 'FH', 'SH', null];
 const MESSAGES = [
@@ -89,7 +87,6 @@ function Bench() {
 }
 
 function App() {
-  const [fonts] = useFonts(FONT_FILES);
   const [started, setStarted] = useState(false);
   const observer = useRef(null);
   useEffect(() => {
@@ -105,7 +102,6 @@ function App() {
       setStarted(true);
     };
   }, []);
-  if (!fonts) return null;
   return (
     <Provider store={store}>
       <View style={{ flex: 1 }} testID={started ? 'bench-started' : 'bench-ready'}>

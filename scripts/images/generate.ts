@@ -9,16 +9,19 @@ import * as art from './artwork';
 
 const ROOT = join(__dirname, '..', '..');
 const OUT = join(ROOT, 'assets', 'images');
-const FONT_DIR = join(ROOT, 'assets', 'fonts');
+// The app's faces, and the monogram's ExtraBold, which only these pictures use.
+const FONT_DIRS = [join(ROOT, 'assets', 'fonts'), join(__dirname, 'fonts')];
 const ICON_DIR = join(ROOT, 'node_modules', 'lucide-static', 'icons');
 
 /** Icons are drawn at this many units; Metro picks the @2x/@3x file for the screen. */
 const ICON_UNITS = 32;
 const DENSITIES = [1, 2, 3];
 
-const fontFiles = readdirSync(FONT_DIR)
-  .filter((f) => f.endsWith('.ttf'))
-  .map((f) => join(FONT_DIR, f));
+const fontFiles = FONT_DIRS.flatMap((dir) =>
+  readdirSync(dir)
+    .filter((f) => f.endsWith('.ttf'))
+    .map((f) => join(dir, f)),
+);
 
 function render(svg: string, width: number): Buffer {
   const resvg = new Resvg(svg, {

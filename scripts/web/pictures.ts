@@ -15,7 +15,11 @@ import * as art from '../images/artwork';
 const ROOT = path.resolve(__dirname, '..', '..');
 const OUT_DIR = path.join(ROOT, 'public', 'brand');
 const MODULE = path.join(ROOT, 'src', 'ui', 'theme', 'brandPictures.web.ts');
-const FONT_DIR = path.join(ROOT, 'assets', 'fonts');
+// The app's faces, and the monogram's ExtraBold, which only the pictures use.
+const FONT_DIRS = [
+  path.join(ROOT, 'assets', 'fonts'),
+  path.join(ROOT, 'scripts', 'images', 'fonts'),
+];
 
 interface Picture {
   role: 'splash_bg' | 'login_bg' | 'login_logo' | 'india' | 'menu_bg';
@@ -32,10 +36,12 @@ const PICTURES: Picture[] = [
   { role: 'menu_bg', svg: art.menuBackground(), width: 600, quality: 82 },
 ];
 
-const fontFiles = fs
-  .readdirSync(FONT_DIR)
-  .filter((f) => f.endsWith('.ttf'))
-  .map((f) => path.join(FONT_DIR, f));
+const fontFiles = FONT_DIRS.flatMap((dir) =>
+  fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.ttf'))
+    .map((f) => path.join(dir, f)),
+);
 
 function renderPng(svg: string, width: number): { png: Buffer; height: number } {
   const rendered = new Resvg(svg, {

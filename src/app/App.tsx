@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -12,7 +11,6 @@ import { store } from '@/core/AppStore';
 import { AlertHost } from '@/platform/alert';
 import { useColorScheme } from '@/platform/device';
 import { ToastHost } from '@/platform/toast';
-import { FONT_FILES } from '@/ui/theme';
 
 /** Dark phones get dark status-bar content; light or unknown schemes get light content. */
 export function statusBarStyle(scheme: string | null | undefined): 'dark' | 'light' {
@@ -21,10 +19,7 @@ export function statusBarStyle(scheme: string | null | undefined): 'dark' | 'lig
 
 export default function App() {
   const scheme = useColorScheme();
-  // The first screen draws once the faces are in; a face that fails falls back to the system font.
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   useEffect(() => installSessionExpiry(), []);
-  if (!fontsLoaded && !fontError) return null;
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>

@@ -1,5 +1,4 @@
 import { addDays } from 'date-fns/addDays';
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,7 +13,7 @@ import MyDropdown from '@/ui/controls/MyDropdown';
 import MyTextInput from '@/ui/controls/MyTextInput';
 import HeaderBar from '@/ui/HeaderBar';
 import MyDialog from '@/ui/MyDialog';
-import { Colors, FONT_FILES, Fonts, font_style, type ImageRole, Images } from '@/ui/theme';
+import { Colors, Fonts, font_style, type ImageRole, Images } from '@/ui/theme';
 
 const LEAVE_TYPES = [
   { id: 1, region: 'Casual Leave' },
@@ -61,9 +60,7 @@ registerWebFaces();
 
 /** A page of the browser build that shows the chrome and the controls with sample data. */
 export default function Gallery() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   useRemovePageSplash();
-  if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { TextStyle } from 'react-native';
 
-import { Colors, FONT_FILES, Fonts, Images } from './index';
+import { Colors, type FontRole, Fonts, Images } from './index';
+import { EMBEDDED_FONTS } from '../../../app.config';
 
 // The sheet is built at import from the window of that moment: load it on a 360-unit phone.
 function sheetOn360(): Record<string, TextStyle> {
@@ -58,11 +61,19 @@ describe('theme tables', () => {
     }
   });
 
-  it('registers a font file for every face the roles name', () => {
-    for (const face of Object.values(Fonts)) {
-      expect(FONT_FILES[face]).toBeDefined();
-    }
-    expect(FONT_FILES.Montserrat).toBe(FONT_FILES['Montserrat-Regular']);
+  it('builds into the Android app exactly the faces that the styles and controls draw with', () => {
+    const embedded = EMBEDDED_FONTS.map((file) => path.basename(file, '.ttf')).sort();
+    const styleFaces = new Set(Object.values(sheetOn360()).map((style) => style.fontFamily));
+    expect([...styleFaces].sort()).toEqual(embedded);
+    // The controls name their faces by role.
+    const controls = ['MyCalenderPicker.tsx', 'MyDropdown.tsx'].map((file) =>
+      readFileSync(path.join(__dirname, '..', 'controls', file), 'utf8'),
+    );
+    const roles = controls.flatMap((code) =>
+      [...code.matchAll(/Fonts\.(\w+)/g)].map(([, role]) => role as FontRole),
+    );
+    expect(roles.length).toBeGreaterThan(0);
+    for (const role of roles) expect(embedded).toContain(Fonts[role]);
   });
 
   it('has a picture for every role', () => {
