@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
-import { assert, expectText, type Journey, type JourneyContext } from './harness';
+import { assert, expectText, type Journey, type JourneyContext, settled } from './harness';
 import { currentRoute, enterMobile, signIn, submitOtp, waitForOtp, waitForRoute } from './signIn';
 
 const STAFF = '9000000003';
@@ -258,6 +258,47 @@ const pushed: Journey = {
   },
 };
 
+const askAfterSignIn: Journey = {
+  name: 'signin: the browser is asked for notification rights only once the user has signed in',
+  async run(ctx: JourneyContext) {
+    const { page } = ctx;
+    // Record each question instead of answering it; the page sees rights not yet decided.
+    await page.addInitScript(`
+      window.__asked = 0;
+      const Real = window.Notification;
+      class Asking extends Real {
+        static get permission() {
+          return 'default';
+        }
+        static requestPermission() {
+          window.__asked += 1;
+          return Promise.resolve('default');
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: Asking, configurable: true });
+    `);
+    const asked = () => page.evaluate(() => (globalThis as { __asked?: number }).__asked ?? -1);
+    await page.goto(ctx.url);
+    // Taps on the login and OTP screens: the old first-tap question would have come here.
+    await page.getByTestId('login-mobile').click({ timeout: 20000 });
+    await enterMobile(ctx, STAFF);
+    await page.getByText(`OTP Sent To ${STAFF}`).waitFor({ state: 'visible', timeout: 20000 });
+    await submitOtp(page, await waitForOtp(ctx, STAFF));
+    await waitForRoute(page, 'SideMenu');
+    assert((await asked()) === 0, 'nothing was asked on the login and OTP screens');
+
+    // Browsers ask only on a tap: the first one after sign-in asks, once (a tap on the header's
+    // title, which does nothing else).
+    await page.mouse.click(180, 30);
+    await page.waitForFunction(() => (globalThis as { __asked?: number }).__asked === 1, null, {
+      timeout: 10000,
+    });
+    await page.mouse.click(180, 30);
+    await settled(page);
+    assert((await asked()) === 1, 'asked once');
+  },
+};
+
 const offline: Journey = {
   name: 'signin: offline at start the splash says "No Internet" and goes on once back online',
   async run(ctx: JourneyContext) {
@@ -324,4 +365,13 @@ const bannerLong: Journey = {
   },
 };
 
-export default [firstStart, resendOnce, revoked, pushed, bannerLong, offline, overlayHoldsInput];
+export default [
+  firstStart,
+  resendOnce,
+  revoked,
+  pushed,
+  askAfterSignIn,
+  bannerLong,
+  offline,
+  overlayHoldsInput,
+];

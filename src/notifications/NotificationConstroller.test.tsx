@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 
 import { registerBackgroundPushTask } from './backgroundTask';
 import NotificationConstroller from './NotificationConstroller';
+import { emitSignedIn } from '@/core/events';
 import { BACKGROUND_PUSH_TASK } from '@/platform/push';
 
 const schedule = Notifications.scheduleNotificationAsync as jest.Mock;
@@ -84,5 +85,26 @@ describe('push messages', () => {
     registerBackgroundPushTask();
     await runTask({ messageId: 'c-1', data: { dataString: '{"title":"T","message":"M"}' } });
     expect(posted()).toEqual([expect.objectContaining({ id: 'c-1', title: 'T', body: 'M' })]);
+  });
+});
+
+describe('the right to post notifications', () => {
+  it('is asked for once the user has signed in, not when the app starts, and once a run', async () => {
+    const getPermissions = Notifications.getPermissionsAsync as jest.Mock;
+    const requestPermissions = Notifications.requestPermissionsAsync as jest.Mock;
+    getPermissions.mockResolvedValue({ granted: false, canAskAgain: true });
+    requestPermissions.mockClear();
+    const view = render(<NotificationConstroller />);
+    await act(async () => undefined);
+    expect(requestPermissions).not.toHaveBeenCalled();
+
+    await act(async () => emitSignedIn());
+    expect(requestPermissions).toHaveBeenCalledTimes(1);
+    // Signed out and in again (or shown again): not asked a second time.
+    view.unmount();
+    render(<NotificationConstroller />);
+    await act(async () => emitSignedIn());
+    expect(requestPermissions).toHaveBeenCalledTimes(1);
+    getPermissions.mockResolvedValue({ granted: true, canAskAgain: true });
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { notificationFor } from './messages';
+import { onSignedIn } from '@/core/events';
 import {
   LocalNotificationHost,
   postLocalNotification,
@@ -11,6 +12,15 @@ import { onForegroundMessage, setBackgroundMessageHandler } from '@/platform/pus
 // The background handler stays with the push client for the rest of the process.
 let backgroundInstalled = false;
 
+// The right to post is asked for once the user has signed in, not on the first screen of a
+// start, and once a run.
+let permissionAsked = false;
+function askPermissionOnce(): void {
+  if (permissionAsked) return;
+  permissionAsked = true;
+  requestNotificationPermission().catch(() => undefined);
+}
+
 /** Installs the push message handlers. Draws nothing, except the web's in-app banner. */
 export default function NotificationConstroller() {
   useEffect(() => {
@@ -19,11 +29,15 @@ export default function NotificationConstroller() {
       setBackgroundMessageHandler((message) =>
         postLocalNotification(notificationFor(message, 'background')).catch(() => undefined),
       );
-      requestNotificationPermission().catch(() => undefined);
     }
-    return onForegroundMessage((message) =>
+    const stopAsking = onSignedIn(askPermissionOnce);
+    const stopListening = onForegroundMessage((message) =>
       postLocalNotification(notificationFor(message, 'foreground')).catch(() => undefined),
     );
+    return () => {
+      stopAsking();
+      stopListening();
+    };
   }, []);
   return <LocalNotificationHost />;
 }
