@@ -2,14 +2,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkProject, strayModule } from './checkAndroid';
+import {
+  checkProject,
+  finalPermissions,
+  type LibraryManifest,
+  strayModule,
+  zipEntry,
+} from './checkAndroid';
 
 // A generated project cut down to what the check reads, as the app's config makes it.
 const GOOD: Record<string, string> = {
   'app/src/main/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>
   <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" tools:node="remove"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <uses-permission android:name="android.permission.VIBRATE"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
   <application android:allowBackup="false" android:usesCleartextTraffic="false">
     <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="default"/>
@@ -17,7 +27,7 @@ const GOOD: Record<string, string> = {
   </application>
 </manifest>`,
   'app/src/main/res/values/strings.xml':
-    '<resources>\n  <string name="app_name">TavrinEmployee</string>\n</resources>',
+    '<resources>\n  <string name="app_name">Tavrin Employee</string>\n  <string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>\n</resources>',
   'app/src/main/res/values/colors.xml':
     '<resources>\n  <color name="splashscreen_background">#03489D</color>\n</resources>',
   'app/src/main/res/values/styles.xml': `<resources>
@@ -28,7 +38,19 @@ const GOOD: Record<string, string> = {
 </resources>`,
   'app/src/main/java/com/tavrin/employee/MainActivity.kt':
     'class MainActivity {\n  override fun onCreate() {\n    SplashScreenManager.registerOnActivity(this)\n    super.onCreate(null)\n  }\n}',
-  'app/build.gradle': `android {
+  'gradle.properties':
+    'android.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n',
+  'app/proguard-rules.pro':
+    '-keep class com.swmansion.reanimated.** { *; }\n-keep class com.swmansion.gesturehandler.** { *; }\n',
+  'app/build.gradle': `def releaseVersionCodeSetting = System.getenv('RELEASE_VERSION_CODE') ?: findProperty('RELEASE_VERSION_CODE')
+def releaseVersionCode = releaseVersionCodeSetting ? releaseVersionCodeSetting.toString().trim() : null
+
+android {
+    defaultConfig {
+        applicationId 'com.tavrin.employee'
+        versionCode releaseVersionCode ? releaseVersionCode.toInteger() : 1
+        versionName "1.0.0"
+    }
     signingConfigs {
         debug {
             storeFile file('debug.keystore')
@@ -50,6 +72,8 @@ const GOOD: Record<string, string> = {
         }
         release {
             signingConfig signingConfigs.release
+            def enableShrinkResources = findProperty('android.enableShrinkResourcesInReleaseBuilds') ?: 'false'
+            shrinkResources enableShrinkResources.toBoolean()
             minifyEnabled enableMinifyInReleaseBuilds
         }
     }
@@ -57,8 +81,29 @@ const GOOD: Record<string, string> = {
 };
 for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
   GOOD[`app/src/main/res/drawable-${density}/splashscreen_logo.png`] = 'png';
+for (const weight of ['Regular', 'Medium', 'SemiBold', 'Bold'])
+  GOOD[`app/src/main/assets/fonts/Montserrat-${weight}.ttf`] = 'ttf';
 
-function failuresFor(change: (files: Record<string, string | undefined>) => void): string[] {
+/** Library manifests as the build merges them: what the app's own manifest has to answer. */
+const LIBRARIES: LibraryManifest[] = [
+  {
+    library: 'netinfo',
+    file: 'netinfo/android/src/main/AndroidManifest.xml',
+    manifest:
+      '<manifest><uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" /><uses-permission\n android:name="android.permission.ACCESS_WIFI_STATE" /></manifest>',
+  },
+  {
+    library: 'notifications',
+    file: 'notifications.aar',
+    manifest:
+      '<manifest><uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" /><uses-permission android:name="android.permission.POST_NOTIFICATIONS"/></manifest>',
+  },
+];
+
+function failuresFor(
+  change: (files: Record<string, string | undefined>) => void,
+  libraries = LIBRARIES,
+): string[] {
   const files: Record<string, string | undefined> = { ...GOOD };
   change(files);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-android-'));
@@ -69,7 +114,7 @@ function failuresFor(change: (files: Record<string, string | undefined>) => void
       fs.writeFileSync(path.join(dir, file), text);
     }
     const failures: string[] = [];
-    checkProject(dir, failures);
+    checkProject(dir, failures, libraries);
     return failures;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -92,14 +137,74 @@ describe('the generated Android project check', () => {
 
   test.each([
     [
-      'an overlay permission merged in',
+      "the template's overlay permission kept",
       swap(MANIFEST, 'SYSTEM_ALERT_WINDOW" tools:node="remove"', 'SYSTEM_ALERT_WINDOW"'),
-      /SYSTEM_ALERT_WINDOW blocked/,
+      /SYSTEM_ALERT_WINDOW is not needed \(from the app\)/,
     ],
     [
-      'a storage permission not blocked at all',
-      swap(MANIFEST, /\n.*WRITE_EXTERNAL_STORAGE.*/, ''),
-      /WRITE_EXTERNAL_STORAGE blocked/,
+      "a library's Wi-Fi permission merged in",
+      swap(MANIFEST, /\n.*ACCESS_WIFI_STATE.*/, ''),
+      /ACCESS_WIFI_STATE is not needed \(from netinfo\)/,
+    ],
+    [
+      'the boot permission merged in',
+      swap(MANIFEST, /\n.*RECEIVE_BOOT_COMPLETED.*/, ''),
+      /RECEIVE_BOOT_COMPLETED is not needed \(from notifications\)/,
+    ],
+    [
+      'vibration no longer asked for',
+      swap(MANIFEST, /\n.*permission\.VIBRATE.*/, ''),
+      /VIBRATE missing/,
+    ],
+    [
+      'the launcher label without its space',
+      swap('app/src/main/res/values/strings.xml', 'Tavrin Employee', 'TavrinEmployee'),
+      /launcher label/,
+    ],
+    [
+      'the colour scheme setting without its module',
+      swap('app/src/main/res/values/strings.xml', /\n.*expo_system_ui.*/, ''),
+      /colour-scheme/,
+    ],
+    [
+      'a face no style draws with built in',
+      (f: Record<string, string | undefined>) =>
+        (f['app/src/main/assets/fonts/Montserrat-Thin.ttf'] = 'ttf'),
+      /built-in faces .*found .*Montserrat-Thin/,
+    ],
+    [
+      'a face missing',
+      (f: Record<string, string | undefined>) =>
+        (f['app/src/main/assets/fonts/Montserrat-SemiBold.ttf'] = undefined),
+      /built-in faces/,
+    ],
+    [
+      'R8 off',
+      swap(
+        'gradle.properties',
+        'enableMinifyInReleaseBuilds=true',
+        'enableMinifyInReleaseBuilds=false',
+      ),
+      /R8 on/,
+    ],
+    [
+      'resource shrinking off',
+      swap('gradle.properties', /\n.*ShrinkResources.*/, ''),
+      /resource shrinking on/,
+    ],
+    [
+      'the keep rule missing',
+      swap('app/proguard-rules.pro', /.*gesturehandler.*\n/, ''),
+      /keep rules/,
+    ],
+    [
+      'a version code written in',
+      swap(
+        GRADLE,
+        'versionCode releaseVersionCode ? releaseVersionCode.toInteger() : 1',
+        'versionCode 1',
+      ),
+      /versionCode from the build setting/,
     ],
     [
       'no default channel',
@@ -139,6 +244,49 @@ describe('the generated Android project check', () => {
   ])('fails on %s', (_what, change, failure) => {
     const failures = failuresFor(change);
     expect(failures).toContainEqual(expect.stringMatching(failure));
+  });
+});
+
+describe('the permissions the release app ends with', () => {
+  test("are the app's and the libraries', less what the app removes, each with where it came from", () => {
+    const app =
+      '<uses-permission android:name="android.permission.INTERNET"/><uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>';
+    const held = finalPermissions(app, [
+      ...LIBRARIES,
+      {
+        library: 'files',
+        file: 'x',
+        manifest: '<uses-permission android:name="android.permission.INTERNET"/>',
+      },
+    ]);
+    expect(Object.fromEntries(held)).toEqual({
+      'android.permission.INTERNET': ['the app', 'files'],
+      'android.permission.ACCESS_NETWORK_STATE': ['netinfo'],
+      'android.permission.RECEIVE_BOOT_COMPLETED': ['notifications'],
+      'android.permission.POST_NOTIFICATIONS': ['notifications'],
+    });
+  });
+
+  test('are read out of a prebuilt library archive too', () => {
+    const repo = path.join(
+      __dirname,
+      '..',
+      'node_modules',
+      'expo-notifications',
+      'local-maven-repo',
+    );
+    const archive = (fs.readdirSync(repo, { recursive: true }) as string[]).find((f) =>
+      f.endsWith('.aar'),
+    );
+    expect(archive).toBeDefined();
+    const manifest = zipEntry(
+      fs.readFileSync(path.join(repo, archive ?? '')),
+      'AndroidManifest.xml',
+    );
+    expect(manifest?.toString('utf8')).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(
+      zipEntry(Buffer.from('not a zip at all, just text'), 'AndroidManifest.xml'),
+    ).toBeUndefined();
   });
 });
 

@@ -1,10 +1,13 @@
 // Checks the Android side without an Android SDK: generates the native project in a temporary
 // copy and reads its manifest, resources and Gradle files, then exports the Android JS bundle
 // and reads what went into it. `--manifest` or `--bundle` runs one half.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { inflateRawSync } from 'node:zlib';
+
+import { EMBEDDED_FONTS } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -12,11 +15,20 @@ const ROOT = path.resolve(__dirname, '..');
 const { SETTINGS: SIGNING_SETTINGS } = require('../plugins/withReleaseSigning') as {
   SETTINGS: string[];
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SETTING: VERSION_CODE_SETTING } = require('../plugins/withReleaseVersionCode') as {
+  SETTING: string;
+};
 
-const BLOCKED_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
+/**
+ * Every permission the release app may hold: the service (INTERNET), the connection state the
+ * app waits on, and posting notifications that vibrate.
+ */
+export const ALLOWED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
 ];
 /** The channel the app posts to (src/platform/localNotifications.tsx). */
 const NOTIFICATION_CHANNEL = 'default';
@@ -49,7 +61,8 @@ function copyRepository(work: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'));
 }
 
-function prebuild(work: string): void {
+/** Generates the native project; returns the warnings prebuild printed. */
+function prebuild(work: string): string[] {
   // The pinned template from node_modules, so nothing is fetched.
   const tarball = execFileSync(
     'npm',
@@ -65,7 +78,7 @@ function prebuild(work: string): void {
     .trim()
     .split('\n')
     .pop();
-  execFileSync(
+  const run = spawnSync(
     'npx',
     [
       'expo',
@@ -78,21 +91,139 @@ function prebuild(work: string): void {
     ],
     {
       cwd: work,
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'ignore', 'pipe'],
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
     },
   );
+  process.stderr.write(run.stderr);
+  if (run.status !== 0) throw new Error(`expo prebuild failed (${run.status ?? run.signal})`);
+  // Its warnings start with », one a line (the template's own version notice starts with ›).
+  return run.stderr.split('\n').filter((line) => line.startsWith('» '));
 }
 
 /** Each `<uses-permission>` of the manifest: its name and whether it is marked for removal. */
 export function permissionsOf(manifest: string): { name: string; removed: boolean }[] {
-  return [...manifest.matchAll(/<uses-permission\b([^>]*)>/g)].map(([, attrs]) => ({
-    name: /android:name="([^"]+)"/.exec(attrs)?.[1] ?? '',
-    removed: /tools:node="remove"/.test(attrs),
+  return [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].map(([, attrs]) => ({
+    name: /android:name\s*=\s*"([^"]+)"/.exec(attrs)?.[1] ?? '',
+    removed: /tools:node\s*=\s*"remove"/.test(attrs),
   }));
 }
 
-export function checkProject(android: string, failures: Failures): void {
+/** A library's manifest that the release build merges into the app's. */
+export interface LibraryManifest {
+  library: string;
+  file: string;
+  manifest: string;
+}
+
+/**
+ * The permissions the release app ends with, each with where it comes from: the app's own
+ * manifest and every library manifest merged in, less those the app's marks for removal.
+ */
+export function finalPermissions(
+  appManifest: string,
+  libraries: LibraryManifest[],
+): Map<string, string[]> {
+  const own = permissionsOf(appManifest);
+  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const held = new Map<string, string[]>();
+  const add = (name: string, from: string) => {
+    if (removed.has(name)) return;
+    held.set(name, [...(held.get(name) ?? []), from]);
+  };
+  for (const p of own) if (!p.removed) add(p.name, 'the app');
+  for (const { library, manifest } of libraries)
+    for (const p of permissionsOf(manifest)) if (!p.removed) add(p.name, library);
+  return held;
+}
+
+/** One file of a zip archive (an .aar), or undefined. */
+export function zipEntry(zip: Buffer, name: string): Buffer | undefined {
+  // The end-of-directory record sits in the last 64 KiB and names the central directory.
+  let end = -1;
+  for (let i = zip.length - 22; i >= Math.max(0, zip.length - 65557); i--) {
+    if (zip.readUInt32LE(i) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) return undefined;
+  let at = zip.readUInt32LE(end + 16);
+  for (let n = zip.readUInt16LE(end + 10); n > 0; n--) {
+    if (zip.readUInt32LE(at) !== 0x02014b50) return undefined;
+    const method = zip.readUInt16LE(at + 10);
+    const size = zip.readUInt32LE(at + 20);
+    const nameLength = zip.readUInt16LE(at + 28);
+    const skip = nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+    if (zip.toString('utf8', at + 46, at + 46 + nameLength) === name) {
+      const local = zip.readUInt32LE(at + 42);
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + size);
+      return method === 8 ? inflateRawSync(data) : data;
+    }
+    at += 46 + skip;
+  }
+  return undefined;
+}
+
+/**
+ * The release manifests of every library linked into the Android app: each module's own, and
+ * that of the prebuilt archive it ships, which the build may take instead.
+ */
+function libraryManifests(): LibraryManifest[] {
+  const json = (args: string[]): unknown =>
+    JSON.parse(
+      execFileSync('npx', args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'ignore'] }).toString(),
+    );
+  const expoModules = json(['expo-modules-autolinking', 'resolve', '-p', 'android', '--json']) as {
+    modules: { packageName: string; projects?: { sourceDir: string }[] }[];
+  };
+  const nativeModules = json([
+    'expo-modules-autolinking',
+    'react-native-config',
+    '--platform',
+    'android',
+    '--json',
+  ]) as { dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } } }> };
+  const dirs = new Map<string, string[]>();
+  for (const m of expoModules.modules)
+    dirs.set(
+      m.packageName,
+      (m.projects ?? []).map((p) => p.sourceDir),
+    );
+  for (const [name, dep] of Object.entries(nativeModules.dependencies)) {
+    const dir = dep.platforms?.android?.sourceDir;
+    if (dir) dirs.set(name, [...(dirs.get(name) ?? []), dir]);
+  }
+  dirs.set('react-native', [path.join(ROOT, 'node_modules/react-native/ReactAndroid')]);
+
+  const found: LibraryManifest[] = [];
+  for (const [library, sourceDirs] of dirs) {
+    for (const dir of new Set(sourceDirs)) {
+      const file = path.join(dir, 'src/main/AndroidManifest.xml');
+      if (fs.existsSync(file))
+        found.push({ library, file, manifest: fs.readFileSync(file, 'utf8') });
+    }
+    const packageDir = path.dirname(sourceDirs[0] ?? '');
+    const repo = path.join(packageDir, 'local-maven-repo');
+    const archives = fs.existsSync(repo)
+      ? (fs.readdirSync(repo, { recursive: true }) as string[]).filter((f) => f.endsWith('.aar'))
+      : [];
+    for (const archive of archives) {
+      const file = path.join(repo, archive);
+      const manifest = zipEntry(fs.readFileSync(file), 'AndroidManifest.xml');
+      if (manifest) found.push({ library, file, manifest: manifest.toString('utf8') });
+    }
+  }
+  return found;
+}
+
+export function checkProject(
+  android: string,
+  failures: Failures,
+  libraries: LibraryManifest[] = [],
+): void {
   const read = (file: string) => fs.readFileSync(path.join(android, file), 'utf8');
   const manifest = read('app/src/main/AndroidManifest.xml');
   const strings = read('app/src/main/res/values/strings.xml');
@@ -100,8 +231,14 @@ export function checkProject(android: string, failures: Failures): void {
   const styles = read('app/src/main/res/values/styles.xml');
   const mainActivity = read('app/src/main/java/com/tavrin/employee/MainActivity.kt');
   const gradle = read('app/build.gradle');
+  const gradleProperties = read('gradle.properties');
+  const keepRules = read('app/proguard-rules.pro');
 
-  check(strings.includes('<string name="app_name">TavrinEmployee</string>'), 'app name', failures);
+  check(
+    strings.includes('<string name="app_name">Tavrin Employee</string>'),
+    'launcher label "Tavrin Employee"',
+    failures,
+  );
   check(manifest.includes('android:screenOrientation="portrait"'), 'portrait only', failures);
   check(
     manifest.includes('android:usesCleartextTraffic="false"') &&
@@ -112,15 +249,30 @@ export function checkProject(android: string, failures: Failures): void {
   check(manifest.includes('android:allowBackup="false"'), 'no backups', failures);
 
   // A permission from a library's manifest is merged in unless the app's marks it removed.
-  const permissions = permissionsOf(manifest);
-  for (const name of BLOCKED_PERMISSIONS) {
-    const entries = permissions.filter((p) => p.name === name);
+  const held = finalPermissions(manifest, libraries);
+  for (const [name, from] of held)
     check(
-      entries.length > 0 && entries.every((p) => p.removed),
-      `${name} blocked (tools:node="remove")`,
+      ALLOWED_PERMISSIONS.includes(name),
+      `${name} is not needed (from ${[...new Set(from)].join(', ')}): block it`,
       failures,
     );
-  }
+  for (const name of ALLOWED_PERMISSIONS)
+    check(held.has(name), `${name} missing from the final permissions`, failures);
+  check(
+    strings.includes('<string name="expo_system_ui_user_interface_style" translatable="false">'),
+    'the colour-scheme setting reaches the app (expo-system-ui)',
+    failures,
+  );
+
+  // The faces are built in: the four that the styles draw with, and nothing else.
+  const fontDir = path.join(android, 'app/src/main/assets/fonts');
+  const built = fs.existsSync(fontDir) ? fs.readdirSync(fontDir).sort() : [];
+  const expected = EMBEDDED_FONTS.map((file) => path.basename(file)).sort();
+  check(
+    built.join() === expected.join(),
+    `built-in faces ${expected.join(', ')} (found ${built.join(', ') || 'none'})`,
+    failures,
+  );
 
   check(
     new RegExp(
@@ -188,6 +340,36 @@ export function checkProject(android: string, failures: Failures): void {
     `release key from the build settings ${SIGNING_SETTINGS.join(', ')}`,
     failures,
   );
+  // R8 and resource shrinking in release builds, with the libraries' keep rules.
+  check(
+    /^android\.enableMinifyInReleaseBuilds=true$/m.test(gradleProperties) &&
+      /minifyEnabled enableMinifyInReleaseBuilds\b/.test(releaseType),
+    'R8 on in release builds',
+    failures,
+  );
+  check(
+    /^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(gradleProperties) &&
+      /shrinkResources\s+\S*enableShrinkResources/.test(releaseType),
+    'resource shrinking on in release builds',
+    failures,
+  );
+  check(
+    keepRules.includes('-keep class com.swmansion.gesturehandler.** { *; }') &&
+      keepRules.includes('-keep class com.swmansion.reanimated.** { *; }'),
+    'keep rules for the libraries reached by name',
+    failures,
+  );
+  // The version code: from the build settings, never a number written in.
+  check(
+    /versionCode releaseVersionCode \? releaseVersionCode\.toInteger\(\) : 1/.test(gradle) &&
+      !/versionCode\s+\d+/.test(gradle) &&
+      gradle.includes(
+        `System.getenv('${VERSION_CODE_SETTING}') ?: findProperty('${VERSION_CODE_SETTING}')`,
+      ),
+    `versionCode from the build setting ${VERSION_CODE_SETTING}`,
+    failures,
+  );
+
   check(
     !/store(Password|File)\s+['"]/.test(releaseSigning) &&
       !/keyPassword\s+['"]/.test(releaseSigning),
@@ -217,7 +399,30 @@ export function strayModule(source: string): string | undefined {
   return undefined;
 }
 
-function exportBundle(out: string, failures: Failures): number {
+interface BundleFigures {
+  ms: number;
+  bundleBytes?: number;
+  fontFiles?: number;
+  fontBytes?: number;
+}
+
+/** The JS bundle's size, and the font files that go with it (the app builds its faces in). */
+function measureExport(out: string): Omit<BundleFigures, 'ms'> | undefined {
+  const file = path.join(out, 'metadata.json');
+  if (!fs.existsSync(file)) return undefined;
+  const { fileMetadata } = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+    fileMetadata: { android: { bundle: string; assets: { path: string; ext: string }[] } };
+  };
+  const size = (relative: string) => fs.statSync(path.join(out, relative)).size;
+  const fonts = fileMetadata.android.assets.filter((a) => /^(ttf|otf|woff2?)$/i.test(a.ext));
+  return {
+    bundleBytes: size(fileMetadata.android.bundle),
+    fontFiles: fonts.length,
+    fontBytes: fonts.reduce((sum, a) => sum + size(a.path), 0),
+  };
+}
+
+function exportBundle(out: string, failures: Failures): BundleFigures {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
   // The journeys' flag would pull the gallery and the test hooks in.
   delete env.EXPO_PUBLIC_E2E;
@@ -230,8 +435,14 @@ function exportBundle(out: string, failures: Failures): number {
     );
   } catch {
     failures.push('the Android bundle does not build (see the errors above)');
-    return Date.now() - started;
+    return { ms: Date.now() - started };
   }
+  const figures = { ms: Date.now() - started, ...measureExport(out) };
+  check(
+    figures.fontFiles === 0,
+    `no font file goes with the Android bundle (found ${figures.fontFiles ?? '?'}): the faces are built in`,
+    failures,
+  );
   const dir = path.join(out, '_expo/static/js/android');
   const files = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
   const bundle = files.find((f) => f.endsWith('.hbc'));
@@ -244,7 +455,7 @@ function exportBundle(out: string, failures: Failures): number {
   }
   if (!map) {
     failures.push('the Android bundle has no source map to check');
-    return Date.now() - started;
+    return figures;
   }
   const { sources } = JSON.parse(fs.readFileSync(path.join(dir, map), 'utf8')) as {
     sources: string[];
@@ -258,7 +469,7 @@ function exportBundle(out: string, failures: Failures): number {
     'the Android bundle holds the native platform modules',
     failures,
   );
-  return Date.now() - started;
+  return figures;
 }
 
 function main(): void {
@@ -271,15 +482,18 @@ function main(): void {
       const project = path.join(work, 'project');
       fs.mkdirSync(project);
       copyRepository(project);
-      prebuild(project);
-      checkProject(path.join(project, 'android'), failures);
+      for (const warning of prebuild(project)) failures.push(`prebuild warns: ${warning.slice(2)}`);
+      checkProject(path.join(project, 'android'), failures, libraryManifests());
       done.push(
-        'manifest and Gradle files: name, portrait, no cleartext traffic, no backups, blocked permissions, notification channel, splash, release signing',
+        `manifest and Gradle files: name, portrait, no cleartext traffic, no backups, permissions (${ALLOWED_PERMISSIONS.map((p) => p.replace('android.permission.', '')).join(', ')}, merged in from the libraries), built-in faces, notification channel, splash, release signing, R8 and resource shrinking, versionCode setting`,
       );
     }
     if (only !== '--manifest') {
-      const ms = exportBundle(path.join(work, 'export'), failures);
-      done.push(`bundle: Hermes, no web, test or gallery modules (${(ms / 1000).toFixed(0)} s)`);
+      const bundle = exportBundle(path.join(work, 'export'), failures);
+      const kib = (bytes = 0) => `${(bytes / 1024).toFixed(0)} KiB`;
+      done.push(
+        `bundle: Hermes, ${kib(bundle.bundleBytes)}, ${bundle.fontFiles ?? '?'} font files (${kib(bundle.fontBytes)}) with it, no web, test or gallery modules (${(bundle.ms / 1000).toFixed(0)} s)`,
+      );
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
