@@ -19,7 +19,7 @@ import {
 } from './settings';
 
 const USAGE = `usage:
-  npm run service [-- --db FILE --port N --host H --seed demo --web-dir DIR --sms console|file:PATH|webhook:URL]
+  npm run service [-- --db FILE --port N --host H --seed demo --web-dir DIR --sms console|file:PATH|webhook:URL --trust-proxy ADDRESSES]
   npm run service -- notify --mobile N --title T --message M [--db FILE, default the demo of npm start]`;
 
 async function serve(flags: Map<string, string>) {

@@ -17,6 +17,7 @@ import { salaryExchanges } from './exchanges/salary';
 import { signInExchanges } from './exchanges/signIn';
 import { buildApp } from './http/app';
 import { createLogger } from './http/log';
+import type { ServerTimeouts } from './http/transport';
 import { loadSecret } from './settings';
 
 export interface ServiceOptions {
@@ -36,6 +37,10 @@ export interface ServiceOptions {
   fcmCredentials?: string;
   /** Base address of the FCM API (a stand-in's, in tests). */
   fcmEndpoint?: string;
+  /** The reverse proxies whose forwarded client address counts. */
+  trustProxy?: string[];
+  /** Shorter deadlines for tests. */
+  timeouts?: Partial<ServerTimeouts>;
 }
 
 export interface RunningService {
@@ -88,6 +93,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       hub,
       webDir: options.webDir,
       https,
+      trustProxy: options.trustProxy,
+      timeouts: options.timeouts,
     });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ host, port: options.port ?? 8080 });

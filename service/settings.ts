@@ -16,6 +16,7 @@ export const SETTINGS = {
   tlsKey: 'HR_TLS_KEY',
   fcmCredentials: 'HR_FCM_CREDENTIALS',
   fcmEndpoint: 'HR_FCM_ENDPOINT',
+  trustProxy: 'HR_TRUST_PROXY',
 } as const;
 
 export type SettingName = keyof typeof SETTINGS;
@@ -94,6 +95,7 @@ export interface ServeSettings {
   tlsKey?: string;
   fcmCredentials?: string;
   fcmEndpoint?: string;
+  trustProxy?: string[];
 }
 
 const shown = (v: string) => JSON.stringify(v.length > 80 ? v.slice(0, 77) + '...' : v);
@@ -149,7 +151,43 @@ export function checkSettings(
   if (s.fcmEndpoint !== undefined && !/^https?:\/\/[^/]/.test(s.fcmEndpoint)) {
     throw new Error(`HR_FCM_ENDPOINT must be an http(s) URL (got ${shown(s.fcmEndpoint)})`);
   }
-  return { ...s, host, port, db, seed: s.seed === 'demo' ? 'demo' : undefined, sms };
+  const trustProxy = s.trustProxy === undefined ? undefined : parseTrustProxy(s.trustProxy);
+  return {
+    ...s,
+    host,
+    port,
+    db,
+    seed: s.seed === 'demo' ? 'demo' : undefined,
+    sms,
+    trustProxy,
+  };
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * The reverse proxies whose forwarded client address counts: addresses and CIDR ranges, or
+ * loopback, linklocal and uniquelocal, separated by commas.
+ */
+export function parseTrustProxy(text: string): string[] {
+  const parts = text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  for (const p of parts) {
+    if (PROXY_NAMES.has(p)) continue;
+    const [address, bits, extra] = p.split('/');
+    const kind = net.isIP(address);
+    const max = kind === 4 ? 32 : 128;
+    const okBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max);
+    if (kind === 0 || !okBits || extra !== undefined) {
+      throw new Error(
+        `HR_TRUST_PROXY must list the reverse proxies' addresses or CIDR ranges (or loopback, linklocal, uniquelocal), separated by commas (got ${shown(p)})`,
+      );
+    }
+  }
+  if (parts.length === 0) throw new Error('HR_TRUST_PROXY names no proxy');
+  return parts;
 }
 
 function checkSms(sms: string) {

@@ -5,7 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startService } from './server';
+import { type ServiceOptions, startService } from './server';
 
 export interface Envelope {
   result: { code: string; msg: string; [member: string]: unknown };
@@ -24,7 +24,12 @@ export interface Api {
   otpFile: string;
   post(path: string, body: unknown, token?: string): Promise<Reply>;
   /** The same POST sent from another loopback address (127.0.0.2 and so on). */
-  postFrom(address: string, path: string, body: unknown): Promise<Reply>;
+  postFrom(
+    address: string,
+    path: string,
+    body: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
   /** The last OTP delivered to the number. */
   lastOtp(mobile: string): string;
   /** A full sign-in through Login and MatchOTp; returns the bearer token. */
@@ -42,7 +47,9 @@ export interface Api {
 }
 
 export async function startTestService(
-  options: { seed?: boolean; webDir?: string; quiet?: boolean } = {},
+  options: Pick<ServiceOptions, 'webDir' | 'quiet' | 'trustProxy' | 'timeouts'> & {
+    seed?: boolean;
+  } = {},
 ): Promise<Api> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hr-test-'));
   const db = path.join(dir, 'hr.sqlite');
@@ -55,6 +62,8 @@ export async function startTestService(
     sms: `file:${otpFile}`,
     webDir: options.webDir,
     quiet: options.quiet ?? true,
+    trustProxy: options.trustProxy,
+    timeouts: options.timeouts,
   });
   let handle: Database.Database | undefined;
   const api: Api = {
@@ -80,7 +89,7 @@ export async function startTestService(
       }
       return { status: res.status, body: parsed, headers: res.headers };
     },
-    postFrom(address, p, body) {
+    postFrom(address, p, body, headers = {}) {
       const url = new URL(`api${p}`, service.url).href;
       return new Promise((resolve, reject) => {
         const req = http.request(
@@ -88,7 +97,7 @@ export async function startTestService(
           {
             method: 'POST',
             localAddress: address,
-            headers: { 'content-type': 'application/json' },
+            headers: { 'content-type': 'application/json', ...headers },
           },
           (res) => {
             let text = '';

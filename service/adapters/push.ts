@@ -9,9 +9,14 @@ export interface PushMessage {
   message: string;
 }
 
-/** Sends one message to one device token. */
+/** Sends one message to one device token (a phone's push service). */
 export interface PushAdapter {
   send(deviceToken: string, message: PushMessage): void;
+}
+
+/** Delivers one message to one device of one employee. */
+export interface DeviceDelivery {
+  send(employeeId: number, deviceToken: string, message: PushMessage): void;
 }
 
 /** Who a push stream was opened for: the session's device token, read when its ticket was issued. */
@@ -23,34 +28,69 @@ export interface StreamOwner {
 
 export interface SseLimits {
   heartbeatMs: number;
-  /** Tickets live this long and are good for one stream. */
+  /** Tickets live this long and are good for one stream; a session holds one at a time. */
   ticketMs: number;
-  /** Streams one device token may hold (tabs); a new one closes the oldest. */
-  perDevice: number;
+  /** Streams one session may hold (a reconnect beside the old one); a new one closes the oldest. */
+  perSession: number;
+  /** Streams of one employee over all their sessions; a new one closes their oldest. */
+  perEmployee: number;
   total: number;
 }
 
 export const SSE_LIMITS: SseLimits = {
   heartbeatMs: 25_000,
   ticketMs: 60_000,
-  perDevice: 4,
+  perSession: 2,
+  perEmployee: 8,
   total: 1000,
 };
+
+/** Live tickets are one per session; this only bounds memory should sessions pile up. */
+const MAX_TICKETS = 50_000;
 
 interface Stream extends StreamOwner {
   res: ServerResponse;
 }
 
+/** A set that keeps insertion order, grouped under a key. */
+class Groups<K, V> {
+  private readonly map = new Map<K, Set<V>>();
+  add(key: K, value: V) {
+    let set = this.map.get(key);
+    if (!set) this.map.set(key, (set = new Set()));
+    set.add(value);
+  }
+  delete(key: K, value: V) {
+    const set = this.map.get(key);
+    if (!set?.delete(value)) return false;
+    if (set.size === 0) this.map.delete(key);
+    return true;
+  }
+  get(key: K): ReadonlySet<V> {
+    return this.map.get(key) ?? new Set();
+  }
+  oldest(key: K): V | undefined {
+    return this.map.get(key)?.values().next().value;
+  }
+}
+
+const deviceKey = (employeeId: number, device: string) => `${employeeId}\n${device}`;
+
 /**
  * Push for web clients: a signed-in app trades its bearer token (in a POST) for a short-lived
- * ticket, opens `/push/stream?ticket=T` as a Server-Sent Events stream, and a message for its
- * device token is written to every stream open for it. Streams close when their session ends.
+ * ticket, opens `/push/stream?ticket=T` as a Server-Sent Events stream, and a message for one of
+ * its employee's device tokens is written to the streams that employee opened for that token:
+ * a session that claims another's token hears nothing of theirs. Streams close when their
+ * session ends; each session, each employee and the hub as a whole hold a bounded number.
  */
-export class SseHub implements PushAdapter {
-  private readonly streams = new Map<string, Set<Stream>>();
+export class SseHub implements DeviceDelivery {
+  private readonly streams = new Set<Stream>();
+  private readonly byDevice = new Groups<string, Stream>();
+  private readonly bySession = new Groups<number, Stream>();
+  private readonly byEmployee = new Groups<number, Stream>();
   private readonly tickets = new Map<string, StreamOwner & { expiresAt: number }>();
+  private readonly ticketOfSession = new Map<number, string>();
   private readonly heartbeat: NodeJS.Timeout;
-  private count = 0;
   private live: (sessionIds: number[]) => Set<number> = (ids) => new Set(ids);
   readonly limits: SseLimits;
 
@@ -70,34 +110,47 @@ export class SseHub implements PushAdapter {
     this.live = live;
   }
 
+  /** A new ticket for the session; the one it held before stops working. */
   issueTicket(owner: StreamOwner, now = Date.now()): string {
+    this.dropTicket(this.ticketOfSession.get(owner.sessionId));
     for (const [t, o] of this.tickets) {
       // Insertion order is issue order: stop at the first one still valid.
-      if (o.expiresAt > now && this.tickets.size < 10_000) break;
-      this.tickets.delete(t);
+      if (o.expiresAt > now && this.tickets.size < MAX_TICKETS) break;
+      this.dropTicket(t);
     }
     const ticket = crypto.randomBytes(24).toString('base64url');
     this.tickets.set(ticket, { ...owner, expiresAt: now + this.limits.ticketMs });
+    this.ticketOfSession.set(owner.sessionId, ticket);
     return ticket;
   }
 
+  /** Whether a ticket would open a stream, without spending it. */
+  isValid(ticket: string, now = Date.now()): boolean {
+    const owner = this.tickets.get(ticket);
+    return !!owner && owner.expiresAt > now && this.live([owner.sessionId]).has(owner.sessionId);
+  }
+
   /**
-   * Spends a ticket: its owner, or why no stream may open. Makes room on the device by closing
-   * its oldest stream.
+   * Spends a ticket: its owner, or why no stream may open. Makes room by closing the oldest
+   * stream of the session, or else of the employee, when either holds its share.
    */
   claim(ticket: string, now = Date.now()): StreamOwner | 'bad-ticket' | 'full' {
+    const valid = this.isValid(ticket, now);
     const owner = this.tickets.get(ticket);
-    this.tickets.delete(ticket);
-    if (!owner || owner.expiresAt <= now || !this.live([owner.sessionId]).has(owner.sessionId)) {
-      return 'bad-ticket';
-    }
-    const set = this.streams.get(owner.device);
-    if (set && set.size >= this.limits.perDevice) {
-      const oldest = set.values().next().value;
-      if (oldest) this.drop(oldest);
-    }
-    if (this.count >= this.limits.total) return 'full';
-    return { sessionId: owner.sessionId, employeeId: owner.employeeId, device: owner.device };
+    this.dropTicket(ticket);
+    if (!valid || !owner) return 'bad-ticket';
+    const { sessionId, employeeId, device } = owner;
+    const mine = this.bySession.get(sessionId);
+    const theirs = this.byEmployee.get(employeeId);
+    const room =
+      mine.size >= this.limits.perSession
+        ? this.bySession.oldest(sessionId)
+        : theirs.size >= this.limits.perEmployee
+          ? this.byEmployee.oldest(employeeId)
+          : undefined;
+    if (room) this.drop(room);
+    else if (this.streams.size >= this.limits.total) return 'full';
+    return { sessionId, employeeId, device };
   }
 
   attach(owner: StreamOwner, res: ServerResponse): void {
@@ -106,45 +159,54 @@ export class SseHub implements PushAdapter {
       'cache-control': 'no-store',
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
     });
     res.write('retry: 5000\n: connected\n\n');
-    let set = this.streams.get(owner.device);
-    if (!set) this.streams.set(owner.device, (set = new Set()));
     const stream: Stream = { ...owner, res };
-    set.add(stream);
-    this.count++;
+    this.streams.add(stream);
+    this.byDevice.add(deviceKey(owner.employeeId, owner.device), stream);
+    this.bySession.add(owner.sessionId, stream);
+    this.byEmployee.add(owner.employeeId, stream);
     res.on('close', () => this.forget(stream));
   }
 
   /** Closes the streams of the employee's sessions that are no longer active. */
   sessionsChanged(employeeId: number): void {
-    this.recheck((s) => s.employeeId === employeeId);
+    this.recheck([...this.byEmployee.get(employeeId)]);
   }
 
-  recheck(which: (s: Stream) => boolean = () => true): void {
-    const open = [...this.streams.values()].flatMap((set) => [...set]).filter(which);
+  recheck(open: Stream[] = [...this.streams]): void {
     if (open.length === 0) return;
     const live = this.live([...new Set(open.map((s) => s.sessionId))]);
     for (const s of open) if (!live.has(s.sessionId)) this.drop(s);
   }
 
   get openStreams(): number {
-    return this.count;
+    return this.streams.size;
   }
 
-  send(device: string, message: PushMessage): void {
-    const set = this.streams.get(device);
-    if (!set) return;
+  send(employeeId: number, device: string, message: PushMessage): void {
+    const set = this.byDevice.get(deviceKey(employeeId, device));
+    if (set.size === 0) return;
     const frame = `data: ${JSON.stringify({ title: message.title, message: message.message })}\n\n`;
     for (const s of set) s.res.write(frame);
   }
 
   close(): void {
     clearInterval(this.heartbeat);
-    for (const set of this.streams.values()) for (const s of set) s.res.end();
-    this.streams.clear();
+    for (const s of [...this.streams]) this.drop(s);
     this.tickets.clear();
-    this.count = 0;
+    this.ticketOfSession.clear();
+  }
+
+  private dropTicket(ticket: string | undefined) {
+    if (ticket === undefined) return;
+    const owner = this.tickets.get(ticket);
+    this.tickets.delete(ticket);
+    if (owner && this.ticketOfSession.get(owner.sessionId) === ticket) {
+      this.ticketOfSession.delete(owner.sessionId);
+    }
   }
 
   private drop(stream: Stream) {
@@ -153,14 +215,14 @@ export class SseHub implements PushAdapter {
   }
 
   private forget(stream: Stream) {
-    const set = this.streams.get(stream.device);
-    if (!set?.delete(stream)) return;
-    this.count--;
-    if (set.size === 0) this.streams.delete(stream.device);
+    if (!this.streams.delete(stream)) return;
+    this.byDevice.delete(deviceKey(stream.employeeId, stream.device), stream);
+    this.bySession.delete(stream.sessionId, stream);
+    this.byEmployee.delete(stream.employeeId, stream);
   }
 
   private writeAll(frame: string) {
-    for (const set of this.streams.values()) for (const s of set) s.res.write(frame);
+    for (const s of this.streams) s.res.write(frame);
   }
 }
 
@@ -168,11 +230,11 @@ export class SseHub implements PushAdapter {
  * Every device token goes to the browsers' streams (nothing happens without one open); a phone's
  * token also goes to `phones`, when phones are pushed. Browsers name themselves with 64 hex digits.
  */
-export function toDevices(browsers: PushAdapter, phones?: PushAdapter): PushAdapter {
+export function toDevices(browsers: DeviceDelivery, phones?: PushAdapter): DeviceDelivery {
   if (!phones) return browsers;
   return {
-    send(deviceToken, message) {
-      browsers.send(deviceToken, message);
+    send(employeeId, deviceToken, message) {
+      browsers.send(employeeId, deviceToken, message);
       if (!/^[0-9a-f]{64}$/.test(deviceToken)) phones.send(deviceToken, message);
     },
   };
@@ -182,12 +244,12 @@ const STALE_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Notifications are stored first (inside the transaction that causes them, unpushed) and pushed
- * after: `drain` sends every unpushed one to the active devices of its employee. A timer drains
+ * after: `drain` sends every unpushed one to the devices of its employee's active sessions. A timer drains
  * too, so rows written by other processes (the notify command) are pushed as well.
  */
 export function createNotifier(
   repo: Repo,
-  adapter: PushAdapter,
+  adapter: DeviceDelivery,
   log: Logger,
   now = () => Date.now(),
 ) {
@@ -201,7 +263,7 @@ export function createNotifier(
         if (t - n.created_at > STALE_MS) continue;
         for (const token of repo.activeDeviceTokens(n.employee_id, t)) {
           try {
-            adapter.send(token, { title: n.title, message: n.message });
+            adapter.send(n.employee_id, token, { title: n.title, message: n.message });
           } catch (err) {
             log.error('push failed', { reason: (err as Error).message });
           }

@@ -1,4 +1,5 @@
 import { formatWhen } from '../domain/dates';
+import { ADDRESS_LIMITS } from '../http/limits';
 import { type Api, type Reply, startTestService } from '../testSupport';
 
 const DASHBOARD = '/WebAuthV3/DashBoardV2';
@@ -326,16 +327,119 @@ describe('limits per address', () => {
     expect((await match('127.0.0.1', mobile, api.lastOtp(mobile))).body.result.code).toBe('1');
   });
 
-  test('a client flooding sign-in calls of any number is refused with the envelope', async () => {
-    let last: Reply | undefined;
-    for (let i = 0; i < 61; i++) {
-      last = await api.postFrom('127.0.0.4', '/WebAPIV3/Login', { MobileNo: '9999999999' });
+  const flood = async (from: string, headers: Record<string, string> = {}) => {
+    const answers: Reply[] = [];
+    for (let i = 0; i <= ADDRESS_LIMITS.calls.max; i++) {
+      answers.push(
+        await api.postFrom(
+          from,
+          '/WebAPIV3/Login',
+          { MobileNo: String(9_800_000_000 + i), Splash: 'no', AndroidId: from },
+          headers,
+        ),
+      );
     }
-    expect(last!.status).toBe(200);
-    expect(last!.body.result.code).toBe('0');
-    expect(last!.body.result.msg).toMatch(/^Too many sign-in attempts from your network/);
-    expect(Number(last!.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect((await login('127.0.0.1', '9000000025')).body.result.code).toBe('1');
+    return answers;
+  };
+  const refusedHere = /^Too many sign-in attempts from your network\. Please try again after .+\.$/;
+
+  test('unknown numbers spend the address; then a trusted phone behind it still starts silently, and nothing else is let through', async () => {
+    const from = '127.0.0.4';
+    await login(from, '9000000025');
+    expect((await match(from, '9000000025', api.lastOtp('9000000025'))).body.result.code).toBe(
+      '1',
+    );
+    const answers = await flood(from);
+    // The code asked for above was counted, the right code typed was not.
+    const first = answers.findIndex((a) => refusedHere.test(a.body.result.msg));
+    expect(first).toBe(ADDRESS_LIMITS.calls.max - 1);
+    expect(answers[0].body.result.msg).toBe(
+      'This mobile number is not registered. Please contact HR.',
+    );
+    const last = answers[answers.length - 1];
+    expect([last.status, last.body.result.code]).toEqual([200, '0']);
+    expect(last.body.result.msg).toMatch(refusedHere);
+    expect(Number(last.headers.get('retry-after'))).toBeGreaterThan(0);
+
+    const silent = await api.postFrom(from, '/WebAPIV3/Login', {
+      MobileNo: '9000000025',
+      Splash: 'yes',
+      AndroidId: from,
+    });
+    expect(silent.body.result).toMatchObject({ code: '1', authentication: { ISOTP: true } });
+    // A code for a device not yet trusted, and a guess, are what the budget is for.
+    expect((await login(from, '9000000026')).body.result.msg).toMatch(refusedHere);
+    expect((await match(from, '9000000026', '123456')).body.result.msg).toMatch(refusedHere);
+    // Elsewhere, nothing has changed.
+    expect((await login('127.0.0.1', '9000000026')).body.result.code).toBe('1');
+  });
+
+  test('silent starts, right codes and malformed numbers cost the address nothing', async () => {
+    const from = '127.0.0.5';
+    const starts = async (n: number) => {
+      const answers = [];
+      for (let i = 0; i < n; i++) {
+        const r = await api.postFrom(from, '/WebAPIV3/Login', {
+          MobileNo: '9000000027',
+          Splash: 'yes',
+          AndroidId: from,
+        });
+        answers.push(r.body.result.code);
+        await api.postFrom(from, '/WebAPIV3/Login', { MobileNo: '12345', AndroidId: from });
+      }
+      return answers;
+    };
+    await login(from, '9000000027');
+    await match(from, '9000000027', api.lastOtp('9000000027'));
+    // An office's morning: more silent starts than the whole budget, with typos between them.
+    const codes = await starts(ADDRESS_LIMITS.calls.max + 20);
+    expect(codes.every((c) => c === '1')).toBe(true);
+    // Every further code asked for and typed right leaves the budget whole as well.
+    for (const mobile of ['9000000028', '9000000029']) {
+      await login(from, mobile);
+      expect((await match(from, mobile, api.lastOtp(mobile))).body.result.code).toBe('1');
+    }
+    const answers = await flood(from);
+    // Only the three codes asked for were counted before the flood.
+    expect(answers.filter((a) => refusedHere.test(a.body.result.msg))).toHaveLength(4);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startTestService({ trustProxy: ['127.0.0.2'] });
+  });
+  afterAll(() => api.close());
+
+  const unknown = (from: string, forwarded?: string) =>
+    api.postFrom(
+      from,
+      '/WebAPIV3/Login',
+      { MobileNo: '9899999999', Splash: 'no', AndroidId: 'x' },
+      forwarded ? { 'x-forwarded-for': forwarded } : {},
+    );
+  const spend = async (from: string, forwarded: (i: number) => string | undefined) => {
+    let last: Reply | undefined;
+    for (let i = 0; i <= ADDRESS_LIMITS.calls.max; i++) last = await unknown(from, forwarded(i));
+    return last!.body.result.msg;
+  };
+  const notRegistered = 'This mobile number is not registered. Please contact HR.';
+
+  test("the client address a trusted proxy forwards is counted; anyone else's header is not", async () => {
+    // Through the proxy, each client has its own budget.
+    expect(await spend('127.0.0.2', () => '203.0.113.7')).toMatch(/^Too many sign-in attempts/);
+    expect((await unknown('127.0.0.2', '203.0.113.8')).body.result.msg).toBe(notRegistered);
+    // A client cannot pass for another by putting an address of its own in front.
+    expect((await unknown('127.0.0.2', '203.0.113.8, 203.0.113.7')).body.result.msg).toMatch(
+      /^Too many sign-in attempts/,
+    );
+    // Sent directly, the header counts for nothing: a new address each time changes nothing.
+    expect(await spend('127.0.0.3', (i) => `198.51.100.${i % 250}`)).toMatch(
+      /^Too many sign-in attempts/,
+    );
+    // ... nor was it counted under the addresses it named.
+    expect((await unknown('127.0.0.2', '198.51.100.9')).body.result.msg).toBe(notRegistered);
   });
 });
 

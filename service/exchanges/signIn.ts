@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { AuthCall, Deps, Device, Exchange, OpenCall } from '../context';
 import type { DeviceKey } from '../db/auth';
+import type { CallerLimits } from '../http/limits';
 import { fullName, type Person } from '../db/people';
 import { newToken } from '../http/auth';
 import { formatWhen } from '../domain/dates';
@@ -21,6 +22,8 @@ export const FAILURES_PER_DAY = 100;
 const MOBILE = /^[6-9]\d{9}$/;
 
 const MSG = {
+  tooManyHere: (at: string) =>
+    `Too many sign-in attempts from your network. Please try again after ${at}.`,
   noNumber: 'Please enter your mobile number.',
   badNumber: 'Please enter a valid 10 digit mobile number.',
   unknown: 'This mobile number is not registered. Please contact HR.',
@@ -68,20 +71,31 @@ export function signInExchanges(deps: Deps): Exchange[] {
     return MSG.locked(when(repo.failuresBelowAt(mobile, now - DAY, FAILURES_PER_DAY) + DAY));
   }
 
-  function employeeFor(mobileNo: string | null) {
+  /**
+   * The employee behind a number, or the refusal. Only a well-formed number that turns out
+   * unknown (or inactive) tells a stranger something, so only that costs one of the address's calls.
+   */
+  async function employeeFor(mobileNo: string | null, limits: CallerLimits) {
     if (mobileNo === null || mobileNo.trim() === '') return { msg: MSG.noNumber };
     const mobile = mobileNo.trim();
     if (!MOBILE.test(mobile)) return { msg: MSG.badNumber };
     const employee = repo.employeeByMobile(mobile);
-    if (!employee) return { msg: MSG.unknown };
-    if (!employee.active) return { msg: MSG.inactive };
-    return { employee };
+    if (employee?.active) return { employee };
+    const busy = await spendCall(limits);
+    if (busy) return { msg: busy };
+    return { msg: employee ? MSG.inactive : MSG.unknown };
+  }
+
+  /** Counts one call against the address; the refusal when its budget is spent. */
+  async function spendCall(limits: CallerLimits): Promise<string | undefined> {
+    const calls = await limits.count('calls');
+    return calls.allowed ? undefined : MSG.tooManyHere(when(calls.resetAt));
   }
 
   async function login({ fields, device, limits }: OpenCall) {
     const mobileNo = fields.textOrNull('MobileNo', 32);
     fields.optText('Splash', 16);
-    const found = employeeFor(mobileNo);
+    const found = await employeeFor(mobileNo, limits);
     if (!found.employee) return refused(found.msg);
     const e = found.employee;
     const now = deps.now().getTime();
@@ -107,6 +121,8 @@ export function signInExchanges(deps: Deps): Exchange[] {
     }
 
     // Counted first, so that concurrent calls from one address cannot slip past it.
+    const busy = await spendCall(limits);
+    if (busy) return refused(busy);
     const fromHere = await limits.count('codes', e.mobile);
     if (!fromHere.allowed) return refused(MSG.tooManyCodesHere(when(fromHere.resetAt)));
     const numberLock = lockedNumber(e.mobile, now);
@@ -144,6 +160,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
       await sms.sendOtp(e.mobile, otp);
     } catch (err) {
       deps.log.error('OTP delivery failed', { reason: (err as Error).message });
+      await limits.refund('calls');
       await limits.refund('codes', e.mobile);
       await repo.tx(() => {
         repo.replaceCodes(e.mobile);
@@ -160,21 +177,34 @@ export function signInExchanges(deps: Deps): Exchange[] {
   async function matchOtp({ fields, device, limits }: OpenCall) {
     const mobileNo = fields.textOrNull('MobileNo', 32);
     const otp = fields.text('OTP', 32);
-    const found = employeeFor(mobileNo);
+    const found = await employeeFor(mobileNo, limits);
     if (!found.employee) return refused(found.msg);
     const e = found.employee;
     const androidId = device.androidId;
 
     // Every try counts against the address until it proves right, so a flood from one client
-    // is refused before it reaches the number's own daily limit.
+    // is refused before it reaches the number's own daily limit; what turns out not to be a
+    // guess is given back.
+    const busy = await spendCall(limits);
+    if (busy) return refused(busy);
+    const giveBack = async () => {
+      await limits.refund('calls');
+      await limits.refund('failures', e.mobile);
+    };
     const fromHere = await limits.count('failures', e.mobile);
-    if (!fromHere.allowed) return refused(MSG.tooManyFailuresHere(when(fromHere.resetAt)));
+    if (!fromHere.allowed) {
+      await limits.refund('calls');
+      return refused(MSG.tooManyFailuresHere(when(fromHere.resetAt)));
+    }
     const now = deps.now().getTime();
     const numberLock = lockedNumber(e.mobile, now);
-    if (numberLock) return refused(numberLock);
+    if (numberLock) {
+      await giveBack();
+      return refused(numberLock);
+    }
     const code = repo.openCode(e.mobile);
     if (!code || code.expires_at <= now) {
-      await limits.refund('failures', e.mobile);
+      await giveBack();
       return refused(MSG.noCode);
     }
 
@@ -216,7 +246,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
       if (n > 0 && androidId) repo.trustDevice(e.id, androidId, now);
       return n;
     });
-    await limits.refund('failures', e.mobile);
+    await giveBack();
     if (activated === 0) return refused(MSG.expiredSignIn);
     return ok({}, 'OTP verified');
   }

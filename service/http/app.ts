@@ -1,5 +1,7 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 
 import type { SseHub } from '../adapters/push';
 import type { Deps, Device, Exchange } from '../context';
@@ -8,9 +10,16 @@ import { HttpError, ok, refused } from './envelope';
 import { Fields } from './fields';
 import { type CallerLimits, createAddressLimits } from './limits';
 import { pathOnly } from './log';
-import { formatWhen } from '../domain/dates';
 import { ReadCache } from './readCache';
 import { registerWebApp } from './static';
+import {
+  BASE_HEADERS,
+  clientError,
+  hasOneHost,
+  nodeServerOptions,
+  SERVER_TIMEOUTS,
+  type ServerTimeouts,
+} from './transport';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -19,6 +28,12 @@ export interface AppOptions {
   hub: SseHub;
   webDir?: string;
   https?: { cert: Buffer; key: Buffer };
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies in front: from them, and only from them,
+   * the forwarded client address is taken as the caller's.
+   */
+  trustProxy?: string[];
+  timeouts?: Partial<ServerTimeouts>;
   /** Extra GET routes under /api/WebAuthV3 that need the session (the payslip document). */
   documents?: {
     name: string;
@@ -98,14 +113,41 @@ function pushTicket(hub: SseHub): Exchange {
   };
 }
 
+/** An address the router cannot even read is answered like any other bad request. */
+function frameworkErrors(err: Error, _req: FastifyRequest, reply: FastifyReply) {
+  const code = (err as { code?: string }).code;
+  if (code === 'FST_ERR_BAD_URL') reply.code(400).send(refused('This address is not valid.'));
+  else if (code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    reply.code(414).send(refused('This address is too long.'));
+  } else reply.code(500).send(refused('Something went wrong on our side. Please try again.'));
+}
+
+/** Whether an If-None-Match header names the tag (weak or strong, or "*"). */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const tag = t.trim();
+    return tag === '*' || tag === etag || tag === `W/${etag}`;
+  });
+}
+
 export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
   const { repo, log } = deps;
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
+  const serverOptions = nodeServerOptions(timeouts);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { caseSensitive: false },
-    ...(options.https ? { https: options.https } : {}),
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    ...(options.https ? { https: { ...serverOptions, ...options.https } } : { http: serverOptions }),
+    clientErrorHandler: clientError,
+    frameworkErrors,
   }) as unknown as FastifyInstance;
+  app.server.maxConnections = timeouts.maxConnections;
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -130,14 +172,16 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
   });
 
   app.addHook('onRequest', async (req) => {
+    if (!hasOneHost(req.raw.rawHeaders)) {
+      throw new HttpError(400, 'The request has more than one Host header.');
+    }
     if (req.method === 'POST' && !JSON_TYPE.test(req.headers['content-type'] ?? '')) {
       throw new HttpError(415, 'Requests must be sent as JSON (Content-Type: application/json).');
     }
   });
 
   app.addHook('onSend', async (req, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    reply.headers(BASE_HEADERS);
     if (req.url.slice(0, 5).toLowerCase() === '/api/') reply.header('cache-control', 'no-store');
   });
 
@@ -173,12 +217,20 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     reply.code(status).header('cache-control', 'no-store').send(refused(msg));
   });
 
+  // JSON answers and the site's files alike, for clients that accept it; bodies sent to the
+  // service are never inflated (the app sends none compressed).
+  app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+  });
+
   const now = () => deps.now().getTime();
   const cache = new ReadCache();
   const authenticate = createAuthenticator(repo);
 
   app.register(fastifyRateLimit, { global: false });
-  let limitsOf: ((req: FastifyRequest) => CallerLimits) | undefined;
+  let limitsOf: ((req: FastifyRequest, reply: FastifyReply) => CallerLimits) | undefined;
   app.after((err) => {
     if (err) throw err;
     limitsOf = createAddressLimits(app);
@@ -190,15 +242,8 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     if (ex.open) {
       app.post(url, async (req, reply) => {
         const fields = Fields.of(req.body);
-        const limits = limitsOf!(req);
-        const calls = await limits.count('calls');
-        if (!calls.allowed) {
-          reply.header('retry-after', Math.ceil((calls.resetAt - now()) / 1000));
-          return refused(
-            `Too many sign-in attempts from your network. Please try again after ${formatWhen(calls.resetAt, now())}.`,
-          );
-        }
-        return ex.handle({ fields, device: readDevice(fields), limits });
+        // The exchange counts against its address only what a stranger would gain from.
+        return ex.handle({ fields, device: readDevice(fields), limits: limitsOf!(req, reply) });
       });
       continue;
     }
@@ -244,12 +289,24 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
   });
 
   // The stream of a signed-in web app: a ticket from PushTicket, never the bearer token itself.
-  app.get('/push/stream', (req: FastifyRequest<{ Querystring: { ticket?: unknown } }>, reply) => {
-    const ticket = req.query.ticket;
-    const owner =
-      typeof ticket === 'string' && TICKET.test(ticket) ? options.hub.claim(ticket) : 'bad-ticket';
+  type StreamRequest = FastifyRequest<{ Querystring: { ticket?: unknown } }>;
+  const badTicket = (reply: FastifyReply) =>
+    reply.code(401).send(refused('This push ticket is not valid. Ask for a new one.'));
+  const ticketOf = (req: StreamRequest) =>
+    typeof req.query.ticket === 'string' && TICKET.test(req.query.ticket)
+      ? req.query.ticket
+      : undefined;
+  // HEAD tells whether the ticket is good without spending it or holding a stream open.
+  app.head('/push/stream', (req: StreamRequest, reply) => {
+    const ticket = ticketOf(req);
+    if (!ticket || !options.hub.isValid(ticket)) return badTicket(reply);
+    reply.code(200).type('text/event-stream; charset=utf-8').send();
+  });
+  app.get('/push/stream', { exposeHeadRoute: false }, (req: StreamRequest, reply) => {
+    const ticket = ticketOf(req);
+    const owner = ticket ? options.hub.claim(ticket) : 'bad-ticket';
     if (owner === 'bad-ticket') {
-      reply.code(401).send(refused('This push ticket is not valid. Ask for a new one.'));
+      badTicket(reply);
       return;
     }
     if (owner === 'full') {
@@ -265,13 +322,20 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
   options.hub.watchSessions((ids) => repo.liveSessions(ids, now()));
   app.addHook('preClose', async () => options.hub.close());
 
+  // Pictures may be replaced under the same path: kept a day, then revalidated by their tag.
   app.get('/images/*', async (req, reply) => {
     const picture = repo.picture(pathOnly(req.url).slice(1));
     if (!picture) {
       reply.code(404).type('text/plain').send('Not found');
       return reply;
     }
-    reply.type(picture.content_type).header('cache-control', 'public, max-age=86400');
+    const etag = `"${crypto.createHash('sha256').update(picture.data).digest('base64url').slice(0, 27)}"`;
+    reply.header('cache-control', 'public, max-age=86400').header('etag', etag);
+    if (matchesTag(req.headers['if-none-match'], etag)) {
+      reply.code(304).send();
+      return reply;
+    }
+    reply.type(picture.content_type);
     return picture.data;
   });
 

@@ -1,16 +1,22 @@
 // Per-address limits on the two sign-in exchanges, beside the per-number ones in the database.
 // They are kept below the per-number limits, so that one client that floods is refused before
-// it could lock a number out for everyone else.
+// it could lock a number out for everyone else. An office, a company VPN or a carrier's NAT is
+// one address, so only what a stranger gains from is counted: codes asked for, wrong codes and
+// numbers that turn out unknown. A trusted device's silent start and a right code cost nothing.
 import { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 export const ADDRESS_LIMITS = {
-  /** Sign-in calls of either kind from one address. */
-  calls: { max: 60, timeWindow: 10 * MINUTE },
+  /**
+   * Counted sign-in calls of any number from one address: room for an office of a few hundred
+   * where everyone needs a code on the same morning, while a stranger probing numbers or codes
+   * gets 300 tries in ten minutes.
+   */
+  calls: { max: 300, timeWindow: 10 * MINUTE },
   /** Codes sent to one number at the request of one address (the number allows 5 an hour). */
   codes: { max: 3, timeWindow: HOUR },
   /** Wrong codes tried on one number from one address (the number allows 100 a day). */
@@ -50,11 +56,12 @@ export function createAddressLimits(app: FastifyInstance) {
     ]),
   ) as Record<LimitKind, Check>;
 
-  return (req: FastifyRequest): CallerLimits => ({
+  return (req: FastifyRequest, reply: FastifyReply): CallerLimits => ({
     async count(kind, subject = '') {
       subjects.set(req, subject);
       const r = await checks[kind](req);
       if (r.isAllowed) return { allowed: true, left: Infinity, resetAt: 0 };
+      if (r.isExceeded) reply.header('retry-after', Math.max(1, Math.ceil(r.ttl / 1000)));
       return { allowed: !r.isExceeded, left: r.remaining, resetAt: Date.now() + r.ttl };
     },
     async refund(kind, subject = '') {

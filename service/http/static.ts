@@ -1,6 +1,5 @@
 // The exported web app at the site root, served the way a production web server would: compressed,
 // cached by content hash, with the security headers a browser app is expected to carry.
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
@@ -16,8 +15,11 @@ export interface WebAppOptions {
   tls: boolean;
 }
 
-/** Names that carry a content hash (Metro's bundles and assets) never change. */
-const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+/**
+ * Names that carry a content hash never change: Metro's bundles and assets, the pictures of each
+ * density (`back_arrow.<hash>@3x.png`) included.
+ */
+const HASHED = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 const PRECOMPRESSED = /\.(?:br|gz)$/;
 
@@ -68,13 +70,13 @@ export function registerWebApp(app: FastifyInstance, options: WebAppOptions): vo
 
   app.register(async (site) => {
     site.addHook('onSend', async (_req, reply) => securityHeaders(reply, options.tls));
-    // Files already compressed at build time are sent as they are; the rest is compressed here.
-    await site.register(fastifyCompress, { encodings: ['br', 'gzip'] });
     if (hasRoot) {
       await site.register(fastifyStatic, {
         root,
         index: ['index.html'],
         wildcard: true,
+        // Files already compressed at build time are sent as they are; the service compresses
+        // the rest.
         preCompressed: true,
         cacheControl: false,
         // The plugin itself marks every file it serves as varying by accept-encoding.
