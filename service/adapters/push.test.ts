@@ -166,6 +166,17 @@ describe('push', () => {
     expect(first.status).toBe(200);
     await first.body?.cancel();
     expect((await stream(`?ticket=${ticket}`)).status).toBe(401);
+    // HEAD says whether a ticket is good without spending it or holding a stream.
+    const fresh = await ticketFor(api, token);
+    const head = await fetch(new URL(`push/stream?ticket=${fresh}`, api.url), { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    const badHead = await fetch(new URL(`push/stream?ticket=${'b'.repeat(32)}`, api.url), {
+      method: 'HEAD',
+    });
+    expect(badHead.status).toBe(401);
+    const after = await stream(`?ticket=${fresh}`);
+    expect(after.status).toBe(200);
+    await after.body?.cancel();
     // A device without a push token has nothing to stream to.
     const bare = await api.signIn('9000000006', 'meera-laptop');
     expect((await api.post('/WebAuthV3/PushTicket', {}, bare)).body.result).toEqual({
@@ -203,18 +214,61 @@ describe('the stream hub', () => {
     return res;
   };
 
-  test('caps the streams per device (closing the oldest) and in total', () => {
-    const hub = new SseHub({ perDevice: 2, total: 3 });
+  const owner2 = (sessionId: number, employeeId: number, device = `device-${sessionId}`) => ({
+    sessionId,
+    employeeId,
+    device,
+  });
+  const ended = (streams: (ReturnType<typeof response> | string)[]) =>
+    streams.map((r) => (typeof r === 'string' ? r : r.ended));
+
+  test('caps the streams of a session, then of an employee (closing their oldest), then in all', () => {
+    const hub = new SseHub({ perSession: 2, perEmployee: 3, total: 5 });
     try {
-      const a = [
-        open(hub, owner(1, 'tab')),
-        open(hub, owner(1, 'tab')),
-        open(hub, owner(1, 'tab')),
-      ];
-      expect(a.map((r) => typeof r !== 'string' && r.ended)).toEqual([true, false, false]);
-      expect(open(hub, owner(2))).not.toBe('full');
-      expect(open(hub, owner(3))).toBe('full');
+      // One session making up a new token for each stream still holds two.
+      const session = [1, 2, 3].map((i) => open(hub, owner2(1, 1, `made-up-${i}`)));
+      expect(ended(session)).toEqual([true, false, false]);
+      // Its employee's other sessions share three.
+      const other = [open(hub, owner2(2, 1)), open(hub, owner2(3, 1))];
+      expect(ended([...session, ...other])).toEqual([true, true, false, false, false]);
       expect(hub.openStreams).toBe(3);
+      // Everyone else is refused only when the hub as a whole is full.
+      expect(ended([open(hub, owner2(4, 2)), open(hub, owner2(5, 3))])).toEqual([false, false]);
+      expect(open(hub, owner2(6, 4))).toBe('full');
+      // An employee at their share makes room for themselves, even then.
+      expect(open(hub, owner2(7, 1))).not.toBe('full');
+      expect(hub.openStreams).toBe(5);
+    } finally {
+      hub.close();
+    }
+  });
+
+  test('a message reaches the streams of its own employee for that token, no one else who names it', () => {
+    const hub = new SseHub();
+    try {
+      const own = open(hub, owner2(1, 1, 'shared-token'));
+      const claimer = open(hub, owner2(2, 2, 'shared-token'));
+      if (typeof own === 'string' || typeof claimer === 'string') throw new Error(own.toString());
+      hub.send(1, 'shared-token', { title: 'For one', message: 'm' });
+      hub.send(2, 'shared-token', { title: 'For two', message: 'm' });
+      expect(own.text).toContain('For one');
+      expect(own.text).not.toContain('For two');
+      expect(claimer.text).not.toContain('For one');
+    } finally {
+      hub.close();
+    }
+  });
+
+  test('a session holds one live ticket: a new one replaces it, and floods evict no one else', () => {
+    const hub = new SseHub();
+    try {
+      const theirs = hub.issueTicket(owner(2));
+      const first = hub.issueTicket(owner(1));
+      for (let i = 0; i < 10_000; i++) hub.issueTicket(owner(1));
+      const latest = hub.issueTicket(owner(1));
+      expect(hub.claim(first)).toBe('bad-ticket');
+      expect(hub.claim(latest)).toMatchObject({ sessionId: 1 });
+      expect(hub.claim(theirs)).toMatchObject({ sessionId: 2 });
     } finally {
       hub.close();
     }

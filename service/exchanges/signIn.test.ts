@@ -346,9 +346,7 @@ describe('limits per address', () => {
   test('unknown numbers spend the address; then a trusted phone behind it still starts silently, and nothing else is let through', async () => {
     const from = '127.0.0.4';
     await login(from, '9000000025');
-    expect((await match(from, '9000000025', api.lastOtp('9000000025'))).body.result.code).toBe(
-      '1',
-    );
+    expect((await match(from, '9000000025', api.lastOtp('9000000025'))).body.result.code).toBe('1');
     const answers = await flood(from);
     // The code asked for above was counted, the right code typed was not.
     const first = answers.findIndex((a) => refusedHere.test(a.body.result.msg));

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -180,4 +181,126 @@ describe('site root', () => {
     ).toBe('PNG');
     expect((await get('images/team/nobody.png')).status).toBe(404);
   });
+});
+
+/** Sends raw bytes and gathers what comes back until the server closes the connection. */
+function rawExchange(url: string, text: string, waitMs = 10_000) {
+  const { hostname, port } = new URL(url);
+  return new Promise<{ status: number; headers: Record<string, string>; body: string }>(
+    (resolve, reject) => {
+      const socket = net.connect(Number(port), hostname, () => socket.write(text));
+      let got = '';
+      const timer = setTimeout(() => socket.destroy(new Error('no answer')), waitMs);
+      socket.setEncoding('utf8');
+      socket.on('data', (d: string) => {
+        got += d;
+        // A complete answer with a length ends the exchange even on a kept-alive connection.
+        const head = got.indexOf('\r\n\r\n');
+        const length = /\r\ncontent-length: *(\d+)/i.exec(got.slice(0, head));
+        if (head > 0 && length && got.length - head - 4 >= Number(length[1])) socket.end();
+      });
+      socket.on('error', reject);
+      socket.on('close', () => {
+        clearTimeout(timer);
+        const [head, ...rest] = got.split('\r\n\r\n');
+        const [statusLine, ...lines] = head.split('\r\n');
+        const headers: Record<string, string> = {};
+        for (const l of lines) {
+          const i = l.indexOf(':');
+          headers[l.slice(0, i).toLowerCase()] = l.slice(i + 1).trim();
+        }
+        resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
+      });
+    },
+  );
+}
+
+describe('framing', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startTestService({ seed: false });
+  });
+  afterAll(() => api.close());
+
+  test.each([
+    ['a broken escape in the path', 'GET /% HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    [
+      'a broken escape in an API path',
+      'POST /api/WebAuthV3/%zz HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      400,
+    ],
+    ['two Host headers', 'GET /api/Ping HTTP/1.1\r\nHost: a\r\nHost: b\r\n\r\n', 400],
+    ['no Host header', 'GET / HTTP/1.1\r\n\r\n', 400],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('%s is answered in the envelope, with the service headers', async (_what, text, status) => {
+    const r = await rawExchange(api.url, text);
+    expect(r.status).toBe(status);
+    expect(r.headers['content-type']).toMatch(/^application\/json/);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
+    const body = JSON.parse(r.body) as { result: { code: string; msg: string } };
+    expect(body.result).toEqual({ code: '0', msg: expect.any(String) });
+  });
+});
+
+describe('slow and silent clients', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startTestService({
+      seed: false,
+      timeouts: { headersMs: 1000, requestMs: 2000, checkEveryMs: 100, maxConnections: 8 },
+    });
+  });
+  afterAll(() => api.close());
+
+  /** Resolves with how the connection ended once the server closes it. */
+  const watch = (socket: net.Socket) =>
+    new Promise<string>((resolve) => {
+      let got = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (d: string) => (got += d));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(got));
+    });
+  const connect = () => {
+    const { hostname, port } = new URL(api.url);
+    return net.connect(Number(port), hostname);
+  };
+
+  test('a body trickling in is cut off, and a silent connection closed', async () => {
+    const trickle = connect();
+    const trickled = watch(trickle);
+    trickle.write(
+      'POST /api/Ping HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 60000\r\n\r\n{',
+    );
+    const drip = setInterval(() => trickle.writable && trickle.write(' '), 200);
+    const silent = connect();
+    const quiet = watch(silent);
+    try {
+      const answer = await trickled;
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(answer).toContain('"code":"0"');
+      // Closed, told at most that it took too long.
+      expect(await quiet).toMatch(/^$|^HTTP\/1\.1 408 /);
+    } finally {
+      clearInterval(drip);
+      trickle.destroy();
+      silent.destroy();
+    }
+  }, 30_000);
+
+  test('connections past the cap are closed at once; the service answers again when they go', async () => {
+    const held = Array.from({ length: 8 }, connect);
+    const closed = held.map(watch);
+    await Promise.all(held.map((s) => new Promise((resolve) => s.once('connect', resolve))));
+    // Give the server time to count every one of them.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const extra = connect();
+    expect(await watch(extra)).toBe('');
+    held.forEach((s) => s.destroy());
+    await Promise.all(closed);
+    const ping = await api.post('/Ping', {});
+    expect(ping.body.result.code).toBe('1');
+  }, 30_000);
 });

@@ -8,7 +8,7 @@ import type { Deps, Device, Exchange } from '../context';
 import { createAuthenticator, type Session } from './auth';
 import { HttpError, ok, refused } from './envelope';
 import { Fields } from './fields';
-import { type CallerLimits, createAddressLimits } from './limits';
+import { createAddressLimits } from './limits';
 import { pathOnly } from './log';
 import { ReadCache } from './readCache';
 import { registerWebApp } from './static';
@@ -115,6 +115,8 @@ function pushTicket(hub: SseHub): Exchange {
 
 /** An address the router cannot even read is answered like any other bad request. */
 function frameworkErrors(err: Error, _req: FastifyRequest, reply: FastifyReply) {
+  // No hook runs for these: the headers are set here.
+  reply.headers(BASE_HEADERS).header('cache-control', 'no-store');
   const code = (err as { code?: string }).code;
   if (code === 'FST_ERR_BAD_URL') reply.code(400).send(refused('This address is not valid.'));
   else if (code === 'FST_ERR_MAX_PARAM_LENGTH') {
@@ -143,7 +145,9 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: timeouts.idleMs,
-    ...(options.https ? { https: { ...serverOptions, ...options.https } } : { http: serverOptions }),
+    ...(options.https
+      ? { https: { ...serverOptions, ...options.https } }
+      : { http: serverOptions }),
     clientErrorHandler: clientError,
     frameworkErrors,
   }) as unknown as FastifyInstance;
@@ -172,9 +176,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
   });
 
   app.addHook('onRequest', async (req) => {
-    if (!hasOneHost(req.raw.rawHeaders)) {
-      throw new HttpError(400, 'The request has more than one Host header.');
-    }
+    if (!hasOneHost(req.raw)) throw new HttpError(400, 'The request needs one Host header.');
     if (req.method === 'POST' && !JSON_TYPE.test(req.headers['content-type'] ?? '')) {
       throw new HttpError(415, 'Requests must be sent as JSON (Content-Type: application/json).');
     }
@@ -225,120 +227,119 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     globalDecompression: false,
   });
 
-  const now = () => deps.now().getTime();
-  const cache = new ReadCache();
-  const authenticate = createAuthenticator(repo);
-
   app.register(fastifyRateLimit, { global: false });
-  let limitsOf: ((req: FastifyRequest, reply: FastifyReply) => CallerLimits) | undefined;
-  app.after((err) => {
-    if (err) throw err;
-    limitsOf = createAddressLimits(app);
-  });
+  // The routes come after the plugins, whose route hooks (compression) must see them.
+  app.register(async (app) => {
+    const now = () => deps.now().getTime();
+    const cache = new ReadCache();
+    const authenticate = createAuthenticator(repo);
 
-  const exchanges: Exchange[] = [...options.exchanges, pushTicket(options.hub)];
-  for (const ex of exchanges) {
-    const url = `/api/${ex.open ? 'WebAPIV3' : 'WebAuthV3'}/${ex.name}`;
-    if (ex.open) {
+    const limitsOf = createAddressLimits(app);
+
+    const exchanges: Exchange[] = [...options.exchanges, pushTicket(options.hub)];
+    for (const ex of exchanges) {
+      const url = `/api/${ex.open ? 'WebAPIV3' : 'WebAuthV3'}/${ex.name}`;
+      if (ex.open) {
+        app.post(url, async (req, reply) => {
+          const fields = Fields.of(req.body);
+          // The exchange counts against its address only what a stranger would gain from.
+          return ex.handle({ fields, device: readDevice(fields), limits: limitsOf(req, reply) });
+        });
+        continue;
+      }
       app.post(url, async (req, reply) => {
+        const at = now();
+        let version = repo.version();
+        const session = authenticate(req.headers.authorization, at, version);
         const fields = Fields.of(req.body);
-        // The exchange counts against its address only what a stranger would gain from.
-        return ex.handle({ fields, device: readDevice(fields), limits: limitsOf!(req, reply) });
+        const device = readDevice(fields);
+        checkCompany(fields, session);
+        // The session follows the device's current push token.
+        if (typeof device.deviceToken === 'string' && device.deviceToken !== session.deviceToken) {
+          const token = device.deviceToken;
+          await repo.tx(() => repo.setDeviceToken(session.id, token));
+          session.deviceToken = device.deviceToken;
+          version = repo.version();
+        }
+        const body = ex.readOnly ? fields.withoutDevice() : '';
+        // A padded body is answered, just not kept.
+        if (!ex.readOnly || body.length > 512) return ex.handle({ fields, device, session });
+        const key = `${ex.name}\n${session.employeeId}\n${body}`;
+        const minute = Math.floor(at / 60_000);
+        let answer = cache.get(key, version, minute);
+        if (answer === undefined) {
+          answer = JSON.stringify(await ex.handle({ fields, device, session }));
+          cache.set(key, answer);
+        }
+        return reply.type('application/json; charset=utf-8').send(answer);
       });
-      continue;
     }
-    app.post(url, async (req, reply) => {
-      const at = now();
-      let version = repo.version();
-      const session = authenticate(req.headers.authorization, at, version);
-      const fields = Fields.of(req.body);
-      const device = readDevice(fields);
-      checkCompany(fields, session);
-      // The session follows the device's current push token.
-      if (typeof device.deviceToken === 'string' && device.deviceToken !== session.deviceToken) {
-        const token = device.deviceToken;
-        await repo.tx(() => repo.setDeviceToken(session.id, token));
-        session.deviceToken = device.deviceToken;
-        version = repo.version();
-      }
-      const body = ex.readOnly ? fields.withoutDevice() : '';
-      // A padded body is answered, just not kept.
-      if (!ex.readOnly || body.length > 512) return ex.handle({ fields, device, session });
-      const key = `${ex.name}\n${session.employeeId}\n${body}`;
-      const minute = Math.floor(at / 60_000);
-      let answer = cache.get(key, version, minute);
-      if (answer === undefined) {
-        answer = JSON.stringify(await ex.handle({ fields, device, session }));
-        cache.set(key, answer);
-      }
-      return reply.type('application/json; charset=utf-8').send(answer);
+
+    for (const doc of options.documents ?? []) {
+      app.get(`/api/WebAuthV3/${doc.name}`, async (req, reply) => {
+        const session = authenticate(req.headers.authorization, now(), repo.version());
+        return doc.handle(session, req.query as Record<string, unknown>, reply);
+      });
+    }
+
+    // A no-op beside the exchanges, for health checks and as the benchmark's baseline.
+    app.post('/api/Ping', async (req) => {
+      Fields.of(req.body);
+      return { result: { code: '1', msg: 'pong' } };
     });
-  }
 
-  for (const doc of options.documents ?? []) {
-    app.get(`/api/WebAuthV3/${doc.name}`, async (req, reply) => {
-      const session = authenticate(req.headers.authorization, now(), repo.version());
-      return doc.handle(session, req.query as Record<string, unknown>, reply);
+    // The stream of a signed-in web app: a ticket from PushTicket, never the bearer token itself.
+    type StreamRequest = FastifyRequest<{ Querystring: { ticket?: unknown } }>;
+    const badTicket = (reply: FastifyReply) =>
+      reply.code(401).send(refused('This push ticket is not valid. Ask for a new one.'));
+    const ticketOf = (req: StreamRequest) =>
+      typeof req.query.ticket === 'string' && TICKET.test(req.query.ticket)
+        ? req.query.ticket
+        : undefined;
+    // HEAD tells whether the ticket is good without spending it or holding a stream open.
+    app.head('/push/stream', (req: StreamRequest, reply) => {
+      const ticket = ticketOf(req);
+      if (!ticket || !options.hub.isValid(ticket)) return badTicket(reply);
+      reply.code(200).type('text/event-stream; charset=utf-8').send();
     });
-  }
+    app.get('/push/stream', { exposeHeadRoute: false }, (req: StreamRequest, reply) => {
+      const ticket = ticketOf(req);
+      const owner = ticket ? options.hub.claim(ticket) : 'bad-ticket';
+      if (owner === 'bad-ticket') {
+        badTicket(reply);
+        return;
+      }
+      if (owner === 'full') {
+        reply
+          .code(503)
+          .header('retry-after', 60)
+          .send(refused('Too many push streams are open. Please try again later.'));
+        return;
+      }
+      reply.hijack();
+      options.hub.attach(owner, reply.raw);
+    });
+    options.hub.watchSessions((ids) => repo.liveSessions(ids, now()));
+    app.addHook('preClose', async () => options.hub.close());
 
-  // A no-op beside the exchanges, for health checks and as the benchmark's baseline.
-  app.post('/api/Ping', async (req) => {
-    Fields.of(req.body);
-    return { result: { code: '1', msg: 'pong' } };
-  });
+    // Pictures may be replaced under the same path: kept a day, then revalidated by their tag.
+    app.get('/images/*', async (req, reply) => {
+      const picture = repo.picture(pathOnly(req.url).slice(1));
+      if (!picture) {
+        reply.code(404).type('text/plain').send('Not found');
+        return reply;
+      }
+      const etag = `"${crypto.createHash('sha256').update(picture.data).digest('base64url').slice(0, 27)}"`;
+      reply.header('cache-control', 'public, max-age=86400').header('etag', etag);
+      if (matchesTag(req.headers['if-none-match'], etag)) {
+        reply.code(304).send();
+        return reply;
+      }
+      reply.type(picture.content_type);
+      return picture.data;
+    });
 
-  // The stream of a signed-in web app: a ticket from PushTicket, never the bearer token itself.
-  type StreamRequest = FastifyRequest<{ Querystring: { ticket?: unknown } }>;
-  const badTicket = (reply: FastifyReply) =>
-    reply.code(401).send(refused('This push ticket is not valid. Ask for a new one.'));
-  const ticketOf = (req: StreamRequest) =>
-    typeof req.query.ticket === 'string' && TICKET.test(req.query.ticket)
-      ? req.query.ticket
-      : undefined;
-  // HEAD tells whether the ticket is good without spending it or holding a stream open.
-  app.head('/push/stream', (req: StreamRequest, reply) => {
-    const ticket = ticketOf(req);
-    if (!ticket || !options.hub.isValid(ticket)) return badTicket(reply);
-    reply.code(200).type('text/event-stream; charset=utf-8').send();
+    registerWebApp(app, { webDir: options.webDir, tls: options.https !== undefined });
   });
-  app.get('/push/stream', { exposeHeadRoute: false }, (req: StreamRequest, reply) => {
-    const ticket = ticketOf(req);
-    const owner = ticket ? options.hub.claim(ticket) : 'bad-ticket';
-    if (owner === 'bad-ticket') {
-      badTicket(reply);
-      return;
-    }
-    if (owner === 'full') {
-      reply
-        .code(503)
-        .header('retry-after', 60)
-        .send(refused('Too many push streams are open. Please try again later.'));
-      return;
-    }
-    reply.hijack();
-    options.hub.attach(owner, reply.raw);
-  });
-  options.hub.watchSessions((ids) => repo.liveSessions(ids, now()));
-  app.addHook('preClose', async () => options.hub.close());
-
-  // Pictures may be replaced under the same path: kept a day, then revalidated by their tag.
-  app.get('/images/*', async (req, reply) => {
-    const picture = repo.picture(pathOnly(req.url).slice(1));
-    if (!picture) {
-      reply.code(404).type('text/plain').send('Not found');
-      return reply;
-    }
-    const etag = `"${crypto.createHash('sha256').update(picture.data).digest('base64url').slice(0, 27)}"`;
-    reply.header('cache-control', 'public, max-age=86400').header('etag', etag);
-    if (matchesTag(req.headers['if-none-match'], etag)) {
-      reply.code(304).send();
-      return reply;
-    }
-    reply.type(picture.content_type);
-    return picture.data;
-  });
-
-  registerWebApp(app, { webDir: options.webDir, tls: options.https !== undefined });
   return app;
 }

@@ -47,6 +47,7 @@ function decode(r: Raw): string {
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const BUNDLE_TEXT = `console.log(${JSON.stringify('a fairly long bundle line '.repeat(200))});`;
 const PICTURE = 'assets/images/login_bg.fcebc7a37e99fc3ff4bb967c27c8c1b5.png';
+const PICTURE_3X = 'assets/images/back_arrow.449f5ebe7438fed810f68f40ea95c47d@3x.png';
 const INDEX = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
 
 function makeSite(): string {
@@ -60,6 +61,7 @@ function makeSite(): string {
   // The build's own brotli file: served as it is, so it is told apart by a marker.
   write(`${BUNDLE}.br`, zlib.brotliCompressSync(`${BUNDLE_TEXT}//prebuilt`));
   write(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  write(PICTURE_3X, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   write('sw.js', 'self.addEventListener("fetch", () => {});');
   return web;
 }
@@ -80,6 +82,7 @@ describe('web app serving', () => {
     const cases: [string, string][] = [
       [BUNDLE, IMMUTABLE],
       [PICTURE, IMMUTABLE],
+      [PICTURE_3X, IMMUTABLE],
       ['', 'no-cache'],
       ['index.html', 'no-cache'],
       ['Login', 'no-cache'],
@@ -161,6 +164,108 @@ describe('web app serving', () => {
     } finally {
       await tlsSite.close();
     }
+  });
+});
+
+/** A POST that leaves the answer as sent. */
+function rawPost(base: string, p: string, body: unknown, headers: Record<string, string>) {
+  return new Promise<Raw>((resolve, reject) => {
+    const req = http.request(
+      new URL(p, base).href,
+      { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (d: Buffer) => parts.push(d));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(parts),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe('answers of the service', () => {
+  let api: Api;
+  let token: string;
+  beforeAll(async () => {
+    api = await startTestService();
+    token = await api.signIn('9000000001');
+  });
+  afterAll(() => api.close());
+
+  const holidays = (encoding?: string) =>
+    rawPost(
+      api.url,
+      'api/WebAuthV3/GetLeaveHolidayDetails',
+      { companyid: '1' },
+      {
+        authorization: `Bearer ${token}`,
+        ...(encoding ? { 'accept-encoding': encoding } : {}),
+      },
+    );
+
+  test('JSON answers are compressed for clients that accept it, headers and envelope kept', async () => {
+    const plain = await holidays();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+    for (const encoding of ['br', 'gzip']) {
+      const r = await holidays(`${encoding}, deflate`);
+      expect([r.status, r.headers['content-encoding']]).toEqual([200, encoding]);
+      expect(r.body.length).toBeLessThan(plain.body.length / 2);
+      expect(decode(r)).toBe(plain.body.toString());
+      expect(r.headers['cache-control']).toBe('no-store');
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers.vary).toMatch(/accept-encoding/i);
+    }
+    // A short answer goes as it is.
+    const small = await rawPost(api.url, 'api/Ping', {}, { 'accept-encoding': 'br' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    // A refusal too is the envelope, compressed or not.
+    const refusal = await rawPost(
+      api.url,
+      'api/WebAuthV3/DashBoardV2',
+      {},
+      { 'accept-encoding': 'br' },
+    );
+    expect([refusal.status, JSON.parse(decode(refusal)).result.code]).toEqual([401, '0']);
+  });
+
+  test('pictures of the service carry a validator and are answered 304 while unchanged', async () => {
+    const { image_path } = api
+      .sql()
+      .prepare("SELECT image_path FROM holiday WHERE image_path != '' LIMIT 1")
+      .get() as { image_path: string };
+    const first = await rawGet(api.url, image_path);
+    const etag = first.headers.etag;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await new Promise<Raw>((resolve, reject) => {
+      http
+        .get(
+          new URL(image_path, api.url).href,
+          { headers: { 'if-none-match': `W/"x", ${etag}` } },
+          (res) => {
+            res.resume();
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.alloc(0) }),
+            );
+          },
+        )
+        .on('error', reject);
+    });
+    expect([again.status, again.headers.etag]).toEqual([304, etag]);
+    // Another picture has another tag.
+    api
+      .sql()
+      .prepare('UPDATE picture SET data = ? WHERE path = ?')
+      .run(Buffer.from('new'), image_path);
+    const changed = await rawGet(api.url, image_path);
+    expect([changed.status, changed.headers.etag === etag]).toEqual([200, false]);
   });
 });
 

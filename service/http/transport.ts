@@ -1,6 +1,6 @@
 // How the server treats connections: timeouts that cut off slow and silent clients, a cap on
 // connections, and answers in the envelope for what the framework or Node refuse themselves.
-import type { ServerOptions } from 'node:http';
+import type { IncomingMessage, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { refused } from './envelope';
@@ -43,7 +43,8 @@ export function nodeServerOptions(t: ServerTimeouts): ServerOptions {
     requestTimeout: t.requestMs,
     keepAliveTimeout: t.keepAliveMs,
     connectionsCheckingInterval: t.checkEveryMs,
-    requireHostHeader: true,
+    // Checked with the rest of the request, so that the refusal is in the envelope.
+    requireHostHeader: false,
   };
 }
 
@@ -86,11 +87,12 @@ export function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
-/** RFC 9112: a request with more than one Host line is a 400. */
-export function hasOneHost(rawHeaders: string[]): boolean {
+/** RFC 9112: an HTTP/1.1 request without a Host line, or with more than one, is a 400. */
+export function hasOneHost(req: IncomingMessage): boolean {
   let hosts = 0;
-  for (let i = 0; i < rawHeaders.length; i += 2) {
-    if (rawHeaders[i].length === 4 && rawHeaders[i].toLowerCase() === 'host') hosts++;
+  const raw = req.rawHeaders;
+  for (let i = 0; i < raw.length; i += 2) {
+    if (raw[i].length === 4 && raw[i].toLowerCase() === 'host') hosts++;
   }
-  return hosts <= 1;
+  return hosts === 1 || (hosts === 0 && req.httpVersion === '1.0');
 }
