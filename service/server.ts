@@ -18,7 +18,7 @@ import { signInExchanges } from './exchanges/signIn';
 import { buildApp } from './http/app';
 import { createLogger } from './http/log';
 import type { ServerTimeouts } from './http/transport';
-import { loadSecret } from './settings';
+import { loadSecret, privateFiles, tightenModes } from './settings';
 
 export interface ServiceOptions {
   host?: string;
@@ -51,6 +51,8 @@ export interface RunningService {
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const log = createLogger({ quiet: options.quiet });
+  const tightened = tightenModes(privateFiles(options.db));
+  if (tightened) log.info(tightened);
   const db = openDatabase(options.db);
   try {
     const repo = createRepo(db);

@@ -243,3 +243,41 @@ export function loadSecret(given: string | undefined, dbFile: string): Buffer {
   fs.writeFileSync(file, key.toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
   return key;
 }
+
+/** The files beside a SQLite database that hold its records or the server key. */
+export function privateFiles(dbFile: string): string[] {
+  if (dbFile === ':memory:') return [];
+  const db = path.resolve(dbFile);
+  return [db, `${db}-wal`, `${db}-shm`, `${db}.secret`];
+}
+
+/**
+ * Makes each existing file readable by its owner only (SQLite gives new journal files the
+ * database's mode). Returns the one line that says what changed, if anything did; a file that
+ * cannot be changed ends the start.
+ */
+export function tightenModes(files: string[]): string | undefined {
+  if (process.platform === 'win32') return undefined;
+  const changed: string[] = [];
+  for (const file of files) {
+    let mode: number;
+    try {
+      mode = fs.statSync(file).mode & 0o777;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') continue;
+      throw err;
+    }
+    if ((mode & 0o077) === 0) continue;
+    const was = mode.toString(8).padStart(4, '0');
+    try {
+      fs.chmodSync(file, 0o600);
+    } catch (err) {
+      throw new Error(
+        `${file} is readable by other users (mode ${was}) and cannot be changed (${(err as NodeJS.ErrnoException).code}): make it mode 0600, or run the service as the file's owner`,
+      );
+    }
+    changed.push(`${path.basename(file)} (was ${was})`);
+  }
+  if (changed.length === 0) return undefined;
+  return `made readable by their owner only (mode 0600): ${changed.join(', ')}`;
+}

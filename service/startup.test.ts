@@ -89,6 +89,8 @@ describe('a wrong setting', () => {
       [],
       'HR_TLS_CERT must be a readable certificate file',
     ],
+    [{ HR_TRUST_PROXY: 'proxy.internal' }, [], 'HR_TRUST_PROXY must list the reverse proxies'],
+    [{}, ['--trust-proxy', '10.0.0.0/33'], 'HR_TRUST_PROXY must list the reverse proxies'],
     [{}, ['--prot', '9090'], 'unknown option --prot; the options are --host, --port'],
   ])(
     '%j %j: one line that names it, and no database made',
@@ -133,6 +135,44 @@ describe('a wrong setting', () => {
       );
     } finally {
       await taken.close();
+    }
+  }, 60_000);
+});
+
+describe('files of personal records and the key', () => {
+  test('a database, its journal and its key left readable by others are made private at start, in one line', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hr-modes-'));
+    const db = path.join(dir, 'hr.sqlite');
+    try {
+      const first = await startService({ port: 0, db, quiet: true });
+      await first.close();
+      const files = [db, `${db}.secret`, `${db}-wal`, `${db}-shm`];
+      // As a copy or an older start may have left them; the journal is kept as if after a crash.
+      fs.writeFileSync(`${db}-wal`, '');
+      fs.writeFileSync(`${db}-shm`, '');
+      for (const f of files) fs.chmodSync(f, 0o644);
+      const written: string[] = [];
+      const original = process.stdout.write;
+      process.stdout.write = ((chunk: unknown) => {
+        written.push(String(chunk));
+        return true;
+      }) as typeof process.stdout.write;
+      try {
+        const again = await startService({ port: 0, db, sms: 'console' });
+        await again.close();
+      } finally {
+        process.stdout.write = original;
+      }
+      const modes = files.map((f) => (fs.existsSync(f) ? fs.statSync(f).mode & 0o777 : 0o600));
+      expect(modes.map((m) => m.toString(8))).toEqual(['600', '600', '600', '600']);
+      const told = written
+        .join('')
+        .split('\n')
+        .filter((l) => l.includes('mode 0600'));
+      expect(told).toHaveLength(1);
+      expect(told[0]).toMatch(/hr\.sqlite \(was 0644\).*hr\.sqlite\.secret \(was 0644\)/);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
 });
