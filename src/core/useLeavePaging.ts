@@ -1,8 +1,8 @@
 // The leave paging rules as hooks: a screen gets its items and the two or three actions.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from './AppConfig';
-import { callService } from './callService';
+import { callService, type CallOutcome } from './callService';
 import {
   askFirstStatusPage,
   askNextPage,
@@ -24,19 +24,20 @@ import {
   takeStatusPage,
 } from './leavePaging';
 import { getLeaveList } from './ServiceClient';
+import { useLoadWhenOnline } from './useLoadWhenOnline';
 
 async function fetchPage<T>(
   fields: ReturnType<typeof leaveListFields>,
   overlay: boolean,
   failureToast: string,
-): Promise<T[] | undefined> {
+): Promise<{ page: T[] | undefined; outcome: CallOutcome<unknown> }> {
   const outcome = await callService<{ leaveList?: unknown }>(getLeaveList, fields, {
     overlay,
     refusal: 'silent',
     failureToast,
   });
   // A success without a list is no page, like a refusal.
-  return outcome.kind === 'success' ? pageItems<T>(outcome.result) : undefined;
+  return { page: outcome.kind === 'success' ? pageItems<T>(outcome.result) : undefined, outcome };
 }
 
 export interface LeavePagingOptions {
@@ -50,7 +51,8 @@ export interface LeavePagingOptions {
 
 /**
  * One paged leave list: `startOver` asks for page 1 and shows exactly it; `loadNext` (the card
- * list's end-reached action) appends the next page. A failed page does not advance.
+ * list's end-reached action) appends the next page. A failed page does not advance; one that
+ * found no connection is asked for again, once, when it returns.
  *
  * @example
  * const { items, startOver, loadNext } = useLeavePaging({ scope: 'team', status: 'R' });
@@ -62,16 +64,26 @@ export function useLeavePaging<T = Record<string, unknown>>(options: LeavePaging
   const [list, setList] = useState<PagedList<T>>(emptyPagedList<T>);
   // Answers arrive in any order; each is applied to the list as it stands then.
   const current = useRef(list);
+  const afterLoad = useLoadWhenOnline();
+  const again = useRef({ startOver: () => {}, loadNext: () => {} });
 
   const run = useCallback(
     async (ask: PageAsk<T>) => {
       const fields = leaveListFields(AppConfig.company_id, scope, status, ask.page);
-      const page = await fetchPage<T>(fields, overlay, failureToast);
-      if (page === undefined) return;
+      const { page, outcome } = await fetchPage<T>(fields, overlay, failureToast);
+      if (page === undefined) {
+        // Unless a later start over has taken its place.
+        void afterLoad(outcome, () => {
+          if (ask.generation === current.current.generation) {
+            again.current[ask.startOver ? 'startOver' : 'loadNext']();
+          }
+        });
+        return;
+      }
       current.current = takePage(current.current, ask, page);
       setList(current.current);
     },
-    [scope, status, overlay, failureToast],
+    [scope, status, overlay, failureToast, afterLoad],
   );
 
   const startOver = useCallback(() => {
@@ -81,6 +93,9 @@ export function useLeavePaging<T = Record<string, unknown>>(options: LeavePaging
   }, [run]);
 
   const loadNext = useCallback(() => run(askNextPage(current.current)), [run]);
+  useEffect(() => {
+    again.current = { startOver: () => void startOver(), loadNext: () => void loadNext() };
+  }, [startOver, loadNext]);
 
   return { items: list.items, nextPage: list.nextPage, startOver, loadNext };
 }
@@ -110,6 +125,8 @@ export function useLeaveStatusLists<T = Record<string, unknown>>(
     options;
   const [state, setState] = useState<StatusLists<T>>(initialStatusLists<T>);
   const current = useRef(state);
+  const afterLoad = useLoadWhenOnline();
+  const again = useRef({ first: () => {}, next: () => {} });
 
   const run = useCallback(
     async (step: { state: StatusLists<T>; ask: StatusAsk } | undefined) => {
@@ -119,15 +136,24 @@ export function useLeaveStatusLists<T = Record<string, unknown>>(
       const { ask } = step;
       const replace = ask.mode === 'replace';
       const fields = leaveListFields(AppConfig.company_id, ask.scope, ask.status, ask.page);
-      const page = await fetchPage<T>(
+      const { page, outcome } = await fetchPage<T>(
         fields,
         replace,
         replace ? scopeFailureToast : pageFailureToast,
       );
       current.current = takeStatusPage(current.current, ask, page);
       setState(current.current);
+      // A page that found no connection is asked for again when it returns, unless the lists
+      // have changed since (a status change or a scope switch).
+      if (page === undefined) {
+        void afterLoad(outcome, () => {
+          if (ask.generation === current.current.generation) {
+            again.current[ask.page === '1' ? 'first' : 'next']();
+          }
+        });
+      }
     },
-    [pageFailureToast, scopeFailureToast],
+    [pageFailureToast, scopeFailureToast, afterLoad],
   );
 
   const loadFirstPage = useCallback(() => run(askFirstStatusPage(current.current)), [run]);
@@ -140,6 +166,9 @@ export function useLeaveStatusLists<T = Record<string, unknown>>(
     [run],
   );
   const loadNext = useCallback(() => run(askNextStatusPage(current.current)), [run]);
+  useEffect(() => {
+    again.current = { first: () => void loadFirstPage(), next: () => void loadNext() };
+  }, [loadFirstPage, loadNext]);
 
   return {
     scope: state.scope,

@@ -1,11 +1,12 @@
 // Test helpers for data screens: a fake service operation that answers from a list of replies,
-// a clock fixed on a given day, and rendering inside the store.
-import { render } from '@testing-library/react-native';
+// a clock fixed on a given day, a connection that comes and goes, and rendering inside the store.
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { store } from '@/core/AppStore';
 import * as client from '@/core/ServiceClient';
+import * as connectivity from '@/platform/connectivity';
 import type {
   ErrorCallback,
   RequestFields,
@@ -77,4 +78,23 @@ export function openOn(day: Date) {
 
 export function renderScreen(screen: ReactElement) {
   return render(<Provider store={store}>{screen}</Provider>);
+}
+
+/** A connection the test turns off and on; `listeners` are those waiting for it to change. */
+export function fakeNetwork(connected: boolean) {
+  const listeners = new Set<(c: boolean | null) => void>();
+  const state = { connected };
+  jest.spyOn(connectivity, 'isConnected').mockImplementation(async () => state.connected);
+  jest.spyOn(connectivity, 'onConnectivityChange').mockImplementation((listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  });
+  return {
+    listeners,
+    set: (c: boolean) =>
+      act(async () => {
+        state.connected = c;
+        listeners.forEach((l) => l(c));
+      }),
+  };
 }

@@ -18,6 +18,7 @@ import { callService } from '@/core/callService';
 import { salaryHeading, type ShownMonth, useShownMonth } from '@/core/month';
 import { asText, isRecord } from '@/core/received';
 import { SalarySlipAPI } from '@/core/ServiceClient';
+import { useLoadWhenOnline } from '@/core/useLoadWhenOnline';
 import { getWidth } from '@/core/utils';
 import HeaderBar from '@/ui/HeaderBar';
 import { Colors, font_style, Images } from '@/ui/theme';
@@ -64,14 +65,17 @@ export default function Salary() {
 }
 
 /**
- * Loads the slip of the shown month each time it changes. A load without an answer keeps the
- * slip shown and steps the heading back to its month.
+ * Loads the slip of the shown month each time it changes, and once more when a load found no
+ * connection and it comes back. A load without an answer keeps the slip shown and steps the
+ * heading back to its month.
  */
 function useSalarySlip(stepper: MonthStepper): SalaryRecord | null {
   const { month, previous, next } = stepper;
   const [slip, setSlip] = useState<SalaryRecord | null>(null);
   const lastRequest = useRef(0);
   const slipMonth = useRef<ShownMonth | null>(null);
+  const afterLoad = useLoadWhenOnline();
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     const held = slipMonth.current;
     if (held && sameMonth(held, month)) return;
@@ -90,8 +94,9 @@ function useSalarySlip(stepper: MonthStepper): SalaryRecord | null {
       } else if (held) {
         returnTo(held, month, { previous, next });
       }
+      void afterLoad(outcome, () => setAttempt((n) => n + 1));
     });
-  }, [month, previous, next]);
+  }, [month, previous, next, afterLoad, attempt]);
   return slip;
 }
 

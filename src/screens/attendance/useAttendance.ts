@@ -7,6 +7,7 @@ import type { ShownMonth } from '@/core/month';
 import { type MonthStepper, returnTo, sameMonth } from './monthOnScreen';
 import { asList, isRecord } from '@/core/received';
 import { AllMemberListAPI, AttendanceDetailsAPI } from '@/core/ServiceClient';
+import { useLoadWhenOnline } from '@/core/useLoadWhenOnline';
 
 /** One entry of the member list; `EmployeeId` is sent back exactly as it came. */
 export interface Member {
@@ -35,13 +36,18 @@ export function useAttendance(stepper: MonthStepper) {
   const openingMonth = useRef(month);
   const lastRequest = useRef(0);
   const onScreen = useRef<OnScreen | null>(null);
+  // Each load that found no connection runs once more when it comes back.
+  const membersWhenOnline = useLoadWhenOnline();
+  const daysWhenOnline = useLoadWhenOnline();
+  const [daysAttempt, setDaysAttempt] = useState(0);
 
   useEffect(() => {
-    void callService<{ AllMemberList?: unknown }>(
-      AllMemberListAPI,
-      { companyid: AppConfig.company_id },
-      { refusal: 'silent', failureToast: 'something went wrong' },
-    ).then((outcome) => {
+    const load = async () => {
+      const outcome = await callService<{ AllMemberList?: unknown }>(
+        AllMemberListAPI,
+        { companyid: AppConfig.company_id },
+        { refusal: 'silent', failureToast: 'something went wrong' },
+      );
       if (outcome.kind === 'success') {
         const list = asList<Member>(outcome.result.AllMemberList);
         setMembers(list);
@@ -49,10 +55,12 @@ export function useAttendance(stepper: MonthStepper) {
         setSelected(list.find((m) => m.EmployeeId === AppConfig.employee_id) ?? null);
         setListing('listed');
       } else {
-        setListing('unlisted');
+        setListing((before) => (before === 'listed' ? before : 'unlisted'));
       }
-    });
-  }, []);
+      void membersWhenOnline(outcome, load);
+    };
+    void load();
+  }, [membersWhenOnline]);
 
   const loadDays = useCallback(
     async (shown: ShownMonth, member: Member | null) => {
@@ -85,8 +93,9 @@ export function useAttendance(stepper: MonthStepper) {
         setSelected(held.member);
         returnTo(held.month, shown, { previous, next });
       }
+      void daysWhenOnline(outcome, () => setDaysAttempt((n) => n + 1));
     },
-    [previous, next],
+    [previous, next, daysWhenOnline],
   );
 
   useEffect(() => {
@@ -98,7 +107,7 @@ export function useAttendance(stepper: MonthStepper) {
     const held = onScreen.current;
     if (held && held.member === selected && sameMonth(held.month, month)) return;
     void loadDays(month, selected);
-  }, [listing, month, selected, loadDays]);
+  }, [listing, month, selected, loadDays, daysAttempt]);
 
   return { members, selected, select: setSelected, days, summary };
 }

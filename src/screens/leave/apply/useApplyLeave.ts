@@ -17,6 +17,7 @@ import {
 import { AppConfig } from '@/core/AppConfig';
 import { callService } from '@/core/callService';
 import { ApplyLeaveAPI, GetLeaveTypeAPI } from '@/core/ServiceClient';
+import { useLoadWhenOnline } from '@/core/useLoadWhenOnline';
 import { showToast } from '@/core/utils';
 
 /** The latest day either date can take: a hundred years of 365 days from now. */
@@ -43,20 +44,27 @@ export function useApplyLeave(onApplied: () => void) {
   // A second tap before the overlay is drawn must not send the application twice.
   const sending = useRef(false);
 
+  const afterLoad = useLoadWhenOnline();
+
+  // Once, and once more when that found no connection and it comes back.
   useEffect(() => {
-    callService(
-      GetLeaveTypeAPI,
-      { companyid: AppConfig.company_id },
-      {
-        failureToast: FAILURE_TOAST,
-        onSuccess: (result) => {
-          setTypes(leaveTypeOptions(result.leavetypelist));
-          setAssigned(result.totalAssignLeave);
-          setRemaining(result.remainingLeave);
+    const load = async () => {
+      const outcome = await callService(
+        GetLeaveTypeAPI,
+        { companyid: AppConfig.company_id },
+        {
+          failureToast: FAILURE_TOAST,
+          onSuccess: (result) => {
+            setTypes(leaveTypeOptions(result.leavetypelist));
+            setAssigned(result.totalAssignLeave);
+            setRemaining(result.remainingLeave);
+          },
         },
-      },
-    );
-  }, []);
+      );
+      void afterLoad(outcome, load);
+    };
+    void load();
+  }, [afterLoad]);
 
   // The limits are taken at each opening, like the picker's own "Today".
   const openPicker = useCallback((target: PickerTarget) => {

@@ -7,26 +7,33 @@ import { holidayList, type HolidayListKey, type HolidayRecord } from './holidayR
 import { AppConfig } from '@/core/AppConfig';
 import { callService } from '@/core/callService';
 import { GetLeaveHolidayDetailsAPI } from '@/core/ServiceClient';
+import { useLoadWhenOnline } from '@/core/useLoadWhenOnline';
 import { getWidth } from '@/core/utils';
 import { Colors } from '@/ui/theme';
 
 /**
- * Asks for the holidays each time the page comes into focus and keeps its own list of the
- * answer; a refusal or a failure keeps what the page held.
+ * Asks for the holidays each time the page comes into focus (and once more when that found no
+ * connection and it comes back) and keeps its own list of the answer; a refusal or a failure
+ * keeps what the page held.
  */
 export function useHolidayPage(listKey: HolidayListKey): HolidayRecord[] {
   const [holidays, setHolidays] = useState<HolidayRecord[]>([]);
+  const afterLoad = useLoadWhenOnline();
   useFocusEffect(
     useCallback(() => {
-      void callService(
-        GetLeaveHolidayDetailsAPI,
-        { companyid: AppConfig.company_id },
-        {
-          failureToast: 'something went wrong',
-          onSuccess: (result) => setHolidays(holidayList(result, listKey)),
-        },
-      );
-    }, [listKey]),
+      const load = async () => {
+        const outcome = await callService(
+          GetLeaveHolidayDetailsAPI,
+          { companyid: AppConfig.company_id },
+          {
+            failureToast: 'something went wrong',
+            onSuccess: (result) => setHolidays(holidayList(result, listKey)),
+          },
+        );
+        void afterLoad(outcome, load);
+      };
+      void load();
+    }, [listKey, afterLoad]),
   );
   return holidays;
 }
