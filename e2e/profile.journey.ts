@@ -119,6 +119,38 @@ const profileRefused: Journey = {
   },
 };
 
+const profileBackOnline: Journey = {
+  name: 'profile: opened offline it says so and stays empty, then loads by itself once back online',
+  async run(ctx) {
+    const { page } = ctx;
+    // The push stream, cut off with everything else, says so in the console.
+    ctx.allowConsoleError(/ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED/);
+    await signInToDashboard(ctx);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (isExchange('GetEmployeeProfile')(r)) asked.push(r.url());
+    });
+    await page.context().setOffline(true);
+    await page.getByTestId('tab-Profile').click();
+    await page.getByTestId('toast').getByText('No Internet', { exact: true }).waitFor();
+    assert(asked.length === 0, 'nothing is sent offline');
+    assert(!(await shown(page, 'profile-name').textContent())?.trim(), 'no name while offline');
+
+    const answered = page.waitForResponse(isExchange('GetEmployeeProfile'), { timeout: 30000 });
+    await page.context().setOffline(false);
+    const answer = (await (await answered).json()) as { result: { EmpPersonal: Record[] } };
+    const me = answer.result.EmpPersonal[0];
+    const name = `${String(me.FirstName)} ${String(me.LastName)}`;
+    await shown(page, 'profile-name').getByText(name.toUpperCase(), { exact: true }).waitFor();
+    assert((await rowValue(page, 'Mobile')) === STAFF, 'the record is shown');
+    // Once: going off and on again asks for nothing more.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.waitForTimeout(500);
+    assert(asked.length === 1, `the record was asked for once (${asked.length})`);
+  },
+};
+
 const notifications: Journey = {
   name: 'notifications: unread cards on grey, one read whole in the dialog, a lower bell count after',
   async run(ctx) {
@@ -183,4 +215,4 @@ const notifications: Journey = {
   },
 };
 
-export default [profile, profileRefused, notifications];
+export default [profile, profileRefused, profileBackOnline, notifications];
