@@ -133,7 +133,8 @@ const profileBackOnline: Journey = {
     await page.context().setOffline(true);
     await page.getByTestId('tab-Profile').click();
     await page.getByTestId('toast').getByText('No Internet', { exact: true }).waitFor();
-    assert(asked.length === 0, 'nothing is sent offline');
+    const count = () => asked.length;
+    assert(count() === 0, 'nothing is sent offline');
     assert(!(await shown(page, 'profile-name').textContent())?.trim(), 'no name while offline');
 
     const answered = page.waitForResponse(isExchange('GetEmployeeProfile'), { timeout: 30000 });
@@ -147,7 +148,7 @@ const profileBackOnline: Journey = {
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await page.waitForTimeout(500);
-    assert(asked.length === 1, `the record was asked for once (${asked.length})`);
+    assert(count() === 1, `the record was asked for once (${count()})`);
   },
 };
 
