@@ -538,7 +538,8 @@ function build(repo: Repo, now: Date) {
         const inAt = demo
           ? Math.min(9 * 60 + 12 + n, Math.max(0, nowMin - 5))
           : 9 * 60 + rnd.int(0, 40);
-        if (code !== 'F' && (demo || inAt <= nowMin) && (demo || !isOff(d))) {
+        // Nobody punches in on a week-off or a holiday, the demo users included.
+        if (code !== 'F' && (demo || inAt <= nowMin) && !isOff(d)) {
           repo.setAttendance(e, d, hhmm(inAt), null);
         }
         continue;
