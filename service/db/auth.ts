@@ -53,18 +53,21 @@ export function authRepo(db: Db) {
      WHERE employee_id = ? AND android_id = ? AND device_token IS ? AND state = 'pending'
        AND expires_at > ?`,
   );
-  const carryPending = db.prepare(
-    `UPDATE session SET expires_at = ?
-     WHERE employee_id = ? AND android_id = ? AND device_token IS ? AND state = 'pending'
-       AND created_at > ?`,
+  const activateOne = db.prepare(
+    `UPDATE session SET state = 'active', expires_at = ?
+     WHERE id = ? AND state = 'pending' AND expires_at > ?`,
   );
-  const lapsePending = db.prepare(
-    `UPDATE session SET expires_at = MIN(expires_at, ?)
-     WHERE employee_id = ? AND state = 'pending' AND expires_at > ?
-       AND (android_id != ? OR device_token IS NOT ?)`,
+  // Its holder may carry on a pending session that another Login lapsed, while it is recent.
+  const carryOne = db.prepare(
+    `UPDATE session SET expires_at = ? WHERE id = ? AND state = 'pending' AND created_at > ?`,
+  );
+  const heldByOther = db.prepare<[string, number, number], { id: number }>(
+    `SELECT id FROM session
+     WHERE device_token = ? AND employee_id != ? AND state = 'active' AND expires_at > ? LIMIT 1`,
   );
   const lapseAllPending = db.prepare(
-    `UPDATE session SET expires_at = MIN(expires_at, ?) WHERE employee_id = ? AND state = 'pending'`,
+    `UPDATE session SET expires_at = MIN(expires_at, ?)
+     WHERE employee_id = ? AND state = 'pending' AND id != ?`,
   );
   const deviceTokens = db.prepare<[number, number], { device_token: string }>(
     `SELECT DISTINCT device_token FROM session
@@ -140,14 +143,18 @@ export function authRepo(db: Db) {
     /** Activates the device's pending sessions that are still alive; returns how many. */
     activatePending: (d: DeviceKey, now: number, expiresAt: number) =>
       activatePending.run(expiresAt, d.employeeId, d.androidId, d.deviceToken, now).changes,
-    /** A new code for the device keeps its recent pending sessions alive as long as the code. */
-    carryPending: (d: DeviceKey, createdSince: number, expiresAt: number) =>
-      carryPending.run(expiresAt, d.employeeId, d.androidId, d.deviceToken, createdSince),
-    /** A code for one device ends the pending sessions of the employee's other devices. */
-    lapseOtherPending: (d: DeviceKey, now: number) =>
-      lapsePending.run(now, d.employeeId, now, d.androidId, d.deviceToken),
-    /** A spent code ends every pending session of the employee (a resend may carry them on). */
-    lapseAllPending: (employeeId: number, now: number) => lapseAllPending.run(now, employeeId),
+    /** Activates one pending session that is still alive; returns whether it did. */
+    activateSession: (sessionId: number, now: number, expiresAt: number) =>
+      activateOne.run(expiresAt, sessionId, now).changes > 0,
+    /** Keeps one recent pending session alive as long as a new code; returns whether it did. */
+    carrySession: (sessionId: number, createdSince: number, expiresAt: number) =>
+      carryOne.run(expiresAt, sessionId, createdSince).changes > 0,
+    /** Ends every pending session of the employee (a new code, a spent one) but `keep`. */
+    lapseAllPending: (employeeId: number, now: number, keep = 0) =>
+      lapseAllPending.run(now, employeeId, keep),
+    /** Whether a live session of another employee carries this push token. */
+    deviceTokenHeldByOther: (deviceToken: string, employeeId: number, now: number) =>
+      heldByOther.get(deviceToken, employeeId, now) !== undefined,
     activeDeviceTokens: (employeeId: number, now: number) =>
       deviceTokens.all(employeeId, now).map((r) => r.device_token),
 

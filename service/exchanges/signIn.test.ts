@@ -16,14 +16,14 @@ describe('sign-in', () => {
       MobileNo: mobile,
       Splash: splash,
       AndroidId: androidId,
-      Deviceid: 'push-token-a',
+      Deviceid: `push-token-${String(mobile)}`,
     });
   const match = (mobile: string, otp: unknown, androidId = 'phone-a') =>
     api.post('/WebAPIV3/MatchOTp', {
       MobileNo: mobile,
       OTP: otp,
       AndroidId: androidId,
-      Deviceid: 'push-token-a',
+      Deviceid: `push-token-${mobile}`,
     });
   const otpCount = async () =>
     (await api.one<{ n: number }>('SELECT COUNT(*) AS n FROM otp_code'))!;
@@ -147,14 +147,21 @@ describe('OTP attacks', () => {
     });
   });
 
-  test('a resend replaces the code, and the first token still becomes active with the new one', async () => {
+  test('a resend replaces the code, and the first token it presents becomes active with the new one', async () => {
     const first = await login('9000000013');
+    const token = first.body.result.jwttoken as string;
     const old = api.lastOtp('9000000013');
-    await login('9000000013');
+    const resend = await api.post('/WebAPIV3/Login', {
+      MobileNo: '9000000013',
+      Splash: 'no',
+      jwttoken: token,
+      AndroidId: 'attacker',
+    });
+    expect(resend.body.result.jwttoken).toBe(token);
     const fresh = api.lastOtp('9000000013');
     if (old !== fresh) expect((await match('9000000013', old)).body.result.code).toBe('0');
     expect((await match('9000000013', fresh)).body.result.code).toBe('1');
-    expect((await api.post(DASHBOARD, {}, first.body.result.jwttoken as string)).status).toBe(200);
+    expect((await api.post(DASHBOARD, {}, token)).status).toBe(200);
   });
 
   test('a code is bound to the device that asked for it', async () => {
@@ -230,43 +237,123 @@ describe('a code activates the sessions of its own device only', () => {
   });
   afterAll(() => api.close());
 
-  const phone = { AndroidId: 'victim-phone', Deviceid: 'victim-push-token' };
-  const loginFrom = (from: string, mobile: string, device: Record<string, string>) =>
-    api.postFrom(from, '/WebAPIV3/Login', { MobileNo: mobile, Splash: 'no', ...device });
+  const loginFrom = (from: string, mobile: string, fields: Record<string, string>) =>
+    api.postFrom(from, '/WebAPIV3/Login', { MobileNo: mobile, Splash: 'no', ...fields });
+  const matchWith = (mobile: string, fields: Record<string, string>) =>
+    api.post('/WebAPIV3/MatchOTp', { MobileNo: mobile, OTP: api.lastOtp(mobile), ...fields });
   const tokenOf = (r: Reply) => r.body.result.jwttoken as string;
   const status = async (token: string) => (await api.post(DASHBOARD, {}, token)).status;
 
-  test('Logins elsewhere with the same number and AndroidId stay pending; the first token and the resend become active', async () => {
+  test('Logins elsewhere with the same number and AndroidId stay pending; the first token, carried by the resend, becomes active', async () => {
     const mobile = '9000000021';
+    const phone = { AndroidId: 'victim-phone', Deviceid: 'victim-push-token-21' };
     const first = await loginFrom('127.0.0.1', mobile, phone);
     const strangers = [
       await loginFrom('127.0.0.2', mobile, { AndroidId: phone.AndroidId }),
       await loginFrom('127.0.0.2', mobile, { AndroidId: phone.AndroidId, Deviceid: 'other' }),
     ];
-    // The victim's app resends, then types the code it got.
-    const resend = await loginFrom('127.0.0.1', mobile, phone);
-    const match = await api.post('/WebAPIV3/MatchOTp', {
-      MobileNo: mobile,
-      OTP: api.lastOtp(mobile),
-      ...phone,
-    });
+    // The victim's app resends with its first token, then types the code it got.
+    const resend = await loginFrom('127.0.0.1', mobile, { ...phone, jwttoken: tokenOf(first) });
+    expect(tokenOf(resend)).toBe(tokenOf(first));
+    const match = await matchWith(mobile, { ...phone, jwttoken: tokenOf(first) });
     expect(match.body.result.code).toBe('1');
     expect(await status(tokenOf(first))).toBe(200);
-    expect(await status(tokenOf(resend))).toBe(200);
     for (const s of strangers) expect(await status(tokenOf(s))).toBe(401);
   });
 
+  test.each([
+    ['the app presents its token', true],
+    ['an older app presents none', false],
+  ])(
+    "a stranger's pending token never rides on the owner's sign-in without a push token: %s",
+    async (_what, presents) => {
+      const mobile = presents ? '9000000022' : '9000000023';
+      const phone = { AndroidId: `owner-phone-${mobile}` };
+      // A stranger who knows the number and the AndroidId asks first, then the owner signs in.
+      const stranger = await loginFrom('127.0.0.2', mobile, phone);
+      const own = await loginFrom('127.0.0.1', mobile, phone);
+      const resend = await loginFrom('127.0.0.1', mobile, {
+        ...phone,
+        ...(presents ? { jwttoken: tokenOf(own) } : {}),
+      });
+      const mine = presents ? tokenOf(own) : tokenOf(resend);
+      const match = await matchWith(mobile, { ...phone, ...(presents ? { jwttoken: mine } : {}) });
+      expect(match.body.result.code).toBe('1');
+      expect(await status(mine)).toBe(200);
+      expect(await status(tokenOf(stranger))).toBe(401);
+      // A stranger presenting their own token carries on nothing but a refusal of it.
+      const again = await loginFrom('127.0.0.2', mobile, { ...phone, jwttoken: tokenOf(stranger) });
+      expect(tokenOf(again)).not.toBe(tokenOf(stranger));
+    },
+  );
+
+  test("a code typed on the owner's screen completes only the sign-in whose token it presents", async () => {
+    const mobile = '9000000024';
+    const phone = { AndroidId: 'owner-phone-24' };
+    const own = await loginFrom('127.0.0.1', mobile, phone);
+    // A stranger with the same number and AndroidId asks for a code while the owner waits: the
+    // owner gets it, types it, and the stranger's session gains nothing.
+    const stranger = await loginFrom('127.0.0.2', mobile, phone);
+    const match = await matchWith(mobile, { ...phone, jwttoken: tokenOf(own) });
+    expect(match.body.result).toEqual({
+      code: '0',
+      msg: 'Your sign-in has expired. Please login again.',
+    });
+    expect(await status(tokenOf(stranger))).toBe(401);
+    expect(await status(tokenOf(own))).toBe(401);
+  });
+
   test('a pending session lapses with its code: a Login long after does not revive it', async () => {
-    const mobile = '9000000022';
+    const mobile = '9000000020';
+    const phone = { AndroidId: 'victim-phone-20', Deviceid: 'victim-push-token-20' };
     const old = await loginFrom('127.0.0.1', mobile, phone);
     await api.query(
       'UPDATE session SET created_at = created_at - 1200000, expires_at = expires_at - 1200000 WHERE android_id = ?',
       phone.AndroidId,
     );
-    const fresh = await loginFrom('127.0.0.1', mobile, phone);
-    await api.post('/WebAPIV3/MatchOTp', { MobileNo: mobile, OTP: api.lastOtp(mobile), ...phone });
+    const fresh = await loginFrom('127.0.0.1', mobile, { ...phone, jwttoken: tokenOf(old) });
+    expect(tokenOf(fresh)).not.toBe(tokenOf(old));
+    await matchWith(mobile, { ...phone, jwttoken: tokenOf(fresh) });
     expect(await status(tokenOf(fresh))).toBe(200);
     expect(await status(tokenOf(old))).toBe(401);
+  });
+});
+
+describe('a push token belongs to one employee', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startTestService();
+  });
+  afterAll(() => api.close());
+
+  test("another employee's live token is refused at sign-in and never followed after", async () => {
+    const victim = await api.signIn('9000000002', 'victim-phone', 'victim-push-token');
+    const taken =
+      "This device's push token belongs to another employee's sign-in. Please log out there first.";
+    const attempt = await api.post('/WebAPIV3/Login', {
+      MobileNo: '9000000003',
+      Splash: 'no',
+      AndroidId: 'attacker-phone',
+      Deviceid: 'victim-push-token',
+    });
+    expect(attempt.body.result).toEqual({ code: '0', msg: taken });
+    // Signed in with a token of its own, the attacker's session does not take the victim's.
+    const attacker = await api.signIn('9000000003', 'attacker-phone', 'attacker-push-token');
+    await api.post(DASHBOARD, { Deviceid: 'victim-push-token' }, attacker);
+    const tokens = await api.query(
+      "SELECT employee_id, device_token FROM session WHERE state = 'active' ORDER BY id",
+    );
+    expect(tokens).toEqual([
+      { employee_id: 2, device_token: 'victim-push-token' },
+      { employee_id: 3, device_token: 'attacker-push-token' },
+    ]);
+    // Once the victim has logged out, the token is free for whoever holds the phone next.
+    await api.post('/WebAuthV3/Logout', {}, victim);
+    await api.post(DASHBOARD, { Deviceid: 'victim-push-token' }, attacker);
+    expect(await api.query("SELECT device_token FROM session WHERE state = 'active'")).toEqual([
+      { device_token: 'victim-push-token' },
+    ]);
+    expect((await api.post(DASHBOARD, {}, victim)).status).toBe(401);
   });
 });
 

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 
 import type { AuthCall, Deps, Device, Exchange, OpenCall } from '../context';
-import type { DeviceKey } from '../db/auth';
+import type { DeviceKey, SessionRow } from '../db/auth';
 import type { CallerLimits } from '../http/limits';
 import { fullName, type Person } from '../db/people';
-import { newToken } from '../http/auth';
+import { hashToken, newToken } from '../http/auth';
 import { formatWhen } from '../domain/dates';
 import { ok, refused } from '../http/envelope';
 
@@ -39,6 +39,8 @@ const MSG = {
   noCode: 'This OTP is no longer valid. Please tap Resend OTP to get a new one.',
   spent: 'Wrong OTP entered too many times. Please tap Resend OTP to get a new one.',
   expiredSignIn: 'Your sign-in has expired. Please login again.',
+  deviceTaken:
+    "This device's push token belongs to another employee's sign-in. Please log out there first.",
 };
 
 function authentication(e: Person, isOtp: boolean) {
@@ -57,6 +59,14 @@ const deviceKey = (employeeId: number, device: Device): DeviceKey => ({
   androidId: device.androidId,
   deviceToken: device.deviceToken ?? null,
 });
+
+/** Whether a session row is the pending sign-in of this very device. */
+const pendingOf = (row: SessionRow | undefined, key: DeviceKey): row is SessionRow =>
+  row !== undefined &&
+  row.state === 'pending' &&
+  row.employee_id === key.employeeId &&
+  row.android_id === key.androidId &&
+  row.device_token === key.deviceToken;
 
 export function signInExchanges(deps: Deps): Exchange[] {
   const { repo, sms } = deps;
@@ -92,14 +102,21 @@ export function signInExchanges(deps: Deps): Exchange[] {
     return calls.allowed ? undefined : MSG.tooManyHere(when(calls.resetAt));
   }
 
+  /** A push token already on another employee's live session is not taken over. */
+  const tokenTaken = (device: Device, employeeId: number, now: number) =>
+    !!device.deviceToken && repo.deviceTokenHeldByOther(device.deviceToken, employeeId, now);
+
   async function login({ fields, device, limits }: OpenCall) {
     const mobileNo = fields.textOrNull('MobileNo', 32);
     fields.optText('Splash', 16);
+    // A resend presents the pending token of the sign-in it carries on.
+    const presented = fields.optText('jwttoken', 512);
     const found = await employeeFor(mobileNo, limits);
     if (!found.employee) return refused(found.msg);
     const e = found.employee;
     const now = deps.now().getTime();
     const androidId = device.androidId;
+    if (tokenTaken(device, e.id, now)) return refused(MSG.deviceTaken);
 
     if (androidId && repo.isTrusted(e.id, androidId, now - TRUST_LIFE)) {
       // A known device signs in without a code; every older token of the device stops working.
@@ -136,18 +153,26 @@ export function signInExchanges(deps: Deps): Exchange[] {
       return refused(MSG.tooManyCodes(when(at)));
     }
     const otp = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    const { token, hash } = newToken();
+    const fresh = newToken();
     const key = deviceKey(e.id, device);
-    // A pending session lives as long as its device's latest code: a resend from the same device
-    // carries the earlier ones on (the app keeps the first token), a code for another device
-    // ends them.
-    await repo.tx(() => {
+    const own = presented ? repo.sessionByHash(hashToken(presented)) : undefined;
+    // A new code ends every sign-in of the employee still waiting for one, except the one whose
+    // pending token this Login presents (the app keeps the first token): that one lives on as
+    // long as the new code. Without a token, a new pending session starts.
+    const token = await repo.tx(() => {
       repo.replaceCodes(e.mobile);
       repo.insertCode(e.mobile, androidId, otpHash(e.mobile, otp), now, now + OTP_LIFE);
-      repo.lapseOtherPending(key, now);
-      repo.carryPending(key, now - PENDING_LIFE, now + OTP_LIFE);
+      if (
+        presented &&
+        pendingOf(own, key) &&
+        repo.carrySession(own.id, now - PENDING_LIFE, now + OTP_LIFE)
+      ) {
+        repo.lapseAllPending(e.id, now, own.id);
+        return presented;
+      }
+      repo.lapseAllPending(e.id, now);
       repo.insertSession({
-        tokenHash: hash,
+        tokenHash: fresh.hash,
         employeeId: e.id,
         androidId,
         deviceToken: key.deviceToken,
@@ -155,6 +180,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
         createdAt: now,
         expiresAt: now + OTP_LIFE,
       });
+      return fresh.token;
     });
     try {
       await sms.sendOtp(e.mobile, otp);
@@ -177,6 +203,8 @@ export function signInExchanges(deps: Deps): Exchange[] {
   async function matchOtp({ fields, device, limits }: OpenCall) {
     const mobileNo = fields.textOrNull('MobileNo', 32);
     const otp = fields.text('OTP', 32);
+    // The pending token of the sign-in this code completes; older apps send none.
+    const presented = fields.optText('jwttoken', 512);
     const found = await employeeFor(mobileNo, limits);
     if (!found.employee) return refused(found.msg);
     const e = found.employee;
@@ -238,15 +266,22 @@ export function signInExchanges(deps: Deps): Exchange[] {
       );
       return refused(`Wrong OTP. You have ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
     }
+    const key = deviceKey(e.id, device);
+    const own = presented ? repo.sessionByHash(hashToken(presented)) : undefined;
+    const taken = tokenTaken(device, e.id, now);
     const activated = await repo.tx(() => {
       repo.setCodeState(code.id, 'used');
-      // Only the sessions of this very device: a Login elsewhere with the same number and
-      // AndroidId stays pending.
-      const n = repo.activatePending(deviceKey(e.id, device), now, now + SESSION_LIFE);
+      if (taken) return 0;
+      // Only the session whose token is presented, or else those of this very device: a Login
+      // elsewhere with the same number and AndroidId stays pending.
+      const n = presented
+        ? Number(pendingOf(own, key) && repo.activateSession(own.id, now, now + SESSION_LIFE))
+        : repo.activatePending(key, now, now + SESSION_LIFE);
       if (n > 0 && androidId) repo.trustDevice(e.id, androidId, now);
       return n;
     });
     await giveBack();
+    if (taken) return refused(MSG.deviceTaken);
     if (activated === 0) return refused(MSG.expiredSignIn);
     return ok({}, 'OTP verified');
   }

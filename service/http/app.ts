@@ -254,8 +254,16 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
         const fields = Fields.of(req.body);
         const device = readDevice(fields);
         checkCompany(fields, session);
-        // The session follows the device's current push token.
-        if (typeof device.deviceToken === 'string' && device.deviceToken !== session.deviceToken) {
+        // The session follows the device's current push token, unless that token is on a live
+        // session of another employee: pushes go only to the employee's own devices.
+        if (
+          typeof device.deviceToken === 'string' &&
+          device.deviceToken !== session.deviceToken &&
+          !(
+            device.deviceToken &&
+            repo.deviceTokenHeldByOther(device.deviceToken, session.employeeId, at)
+          )
+        ) {
           const token = device.deviceToken;
           await repo.tx(() => repo.setDeviceToken(session.id, token));
           session.deviceToken = device.deviceToken;

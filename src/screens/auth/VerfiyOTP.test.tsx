@@ -122,7 +122,12 @@ describe('VerfiyOTP: the countdown', () => {
     await seconds(170);
     expect(countdown()).toBe('2:10 ');
     await press('otp-resend');
-    expect(loginMock.mock.calls[0][0]).toEqual({ MobileNo: '9000000003', Splash: 'no' });
+    // The resend presents the pending token of the sign-in it carries on.
+    expect(loginMock.mock.calls[0][0]).toEqual({
+      MobileNo: '9000000003',
+      Splash: 'no',
+      jwttoken: 'login-token',
+    });
     expect(countdown()).toBe('5:00 ');
     await seconds(1);
     expect(countdown()).toBe('4:59 ');
@@ -164,7 +169,11 @@ describe('VerfiyOTP: Submit', () => {
     await seconds(400);
     await typeCode('482913');
     await press('otp-submit');
-    expect(matchMock.mock.calls[0][0]).toEqual({ MobileNo: '9000000003', OTP: '482913' });
+    expect(matchMock.mock.calls[0][0]).toEqual({
+      MobileNo: '9000000003',
+      OTP: '482913',
+      jwttoken: 'login-token',
+    });
     expect(navigation.replace).toHaveBeenCalledWith('SideMenu');
     expect(await LoginStore.getToken()).toBe('login-token');
     expect(AppConfig.company_id).toBe('7');

@@ -40,9 +40,10 @@ export function useVerifyOtp(navigation: OtpNavigation, params: VerfiyOTPParams)
       showToast(ENTER_SIX_DIGITS);
       return;
     }
+    // The pending token goes along, so that the code completes this sign-in and no other.
     void callService(
       getMatchOTP,
-      { MobileNo: params.MobileNo, OTP: otp },
+      { MobileNo: params.MobileNo, OTP: otp, jwttoken: params.token },
       {
         failureToast: SOMETHING_WENT_WRONG,
         // The token is the Login answer's, handed over in the parameters.
@@ -63,9 +64,10 @@ export function useVerifyOtp(navigation: OtpNavigation, params: VerfiyOTPParams)
     if (resent.current || overlayIsUp()) return;
     resent.current = true;
     setResendCount(1);
+    // The resend carries on the sign-in whose token it presents.
     void callService<LoginResult>(
       getLogin,
-      { MobileNo: params.MobileNo, Splash: 'no' },
+      { MobileNo: params.MobileNo, Splash: 'no', jwttoken: params.token },
       {
         failureToast: SOMETHING_WENT_WRONG,
         onSuccess: (result) => {
@@ -82,7 +84,7 @@ export function useVerifyOtp(navigation: OtpNavigation, params: VerfiyOTPParams)
         },
       },
     );
-  }, [params.MobileNo, restart, signInAndGo]);
+  }, [params.MobileNo, params.token, restart, signInAndGo]);
 
   return { otp, setOtp, remaining, resendCount, submit, resend };
 }
