@@ -202,31 +202,35 @@ function queries(q: Queryable, columns: Columns) {
            AND state = 'pending' AND expires_at > $5`,
         [expiresAt, d.employeeId, d.androidId, d.deviceToken, now],
       ),
-    carryPending: async (d: DeviceKey, createdSince: number, expiresAt: number) => {
-      await run(
+    activateSession: async (sessionId: number, now: number, expiresAt: number) =>
+      (await run(
         q,
-        `UPDATE session SET expires_at = $1
-         WHERE employee_id = $2 AND android_id = $3 AND device_token IS NOT DISTINCT FROM $4
-           AND state = 'pending' AND created_at > $5`,
-        [expiresAt, d.employeeId, d.androidId, d.deviceToken, createdSince],
-      );
-    },
-    lapseOtherPending: async (d: DeviceKey, now: number) => {
+        `UPDATE session SET state = 'active', expires_at = $1
+         WHERE id = $2 AND state = 'pending' AND expires_at > $3`,
+        [expiresAt, sessionId, now],
+      )) > 0,
+    carrySession: async (sessionId: number, createdSince: number, expiresAt: number) =>
+      (await run(
+        q,
+        "UPDATE session SET expires_at = $1 WHERE id = $2 AND state = 'pending' AND created_at > $3",
+        [expiresAt, sessionId, createdSince],
+      )) > 0,
+    lapseAllPending: async (employeeId: number, now: number, keep = 0) => {
       await run(
         q,
         `UPDATE session SET expires_at = LEAST(expires_at, $1)
-         WHERE employee_id = $2 AND state = 'pending' AND expires_at > $1
-           AND (android_id != $3 OR device_token IS DISTINCT FROM $4)`,
-        [now, d.employeeId, d.androidId, d.deviceToken],
+         WHERE employee_id = $2 AND state = 'pending' AND id != $3`,
+        [now, employeeId, keep],
       );
     },
-    lapseAllPending: async (employeeId: number, now: number) => {
-      await run(
+    deviceTokenHeldByOther: async (deviceToken: string, employeeId: number, now: number) =>
+      (await one(
         q,
-        "UPDATE session SET expires_at = LEAST(expires_at, $1) WHERE employee_id = $2 AND state = 'pending'",
-        [now, employeeId],
-      );
-    },
+        `SELECT id FROM session
+         WHERE device_token = $1 AND employee_id != $2 AND state = 'active' AND expires_at > $3
+         LIMIT 1`,
+        [deviceToken, employeeId, now],
+      )) !== undefined,
     activeDeviceTokens: async (employeeId: number, now: number) =>
       (
         await all<{ device_token: string }>(
