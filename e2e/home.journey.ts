@@ -1,5 +1,6 @@
 // Home journeys: the dashboard with its leave decisions, the side menu, About and Help, and
 // logout, for the three demo users.
+import Database from 'better-sqlite3';
 import type { Page, Response } from 'playwright-core';
 
 import {
@@ -11,6 +12,7 @@ import {
   type JourneyContext,
 } from './harness';
 import { signIn, waitForRoute } from './signIn';
+import { localDate } from '../service/domain/dates';
 
 const APPROVER = '9000000001';
 const RECOMMENDER = '9000000002';
@@ -84,6 +86,17 @@ const approver: Journey = {
   async run(ctx) {
     const { page } = ctx;
     const decisions = recordBodies(page, 'LeaveApprove');
+    // In the office today, whatever day the journey runs on (the demo punches nobody in on a
+    // week-off or a holiday).
+    const db = new Database(ctx.db);
+    try {
+      db.prepare(
+        `INSERT OR IGNORE INTO attendance (employee_id, date, in_time, out_time)
+         SELECT id, ?, '09:05', NULL FROM employee WHERE mobile = ?`,
+      ).run(localDate(new Date()), APPROVER);
+    } finally {
+      db.close();
+    }
     const answer = await signInToDashboard(ctx, APPROVER);
 
     await page.getByTestId('today-card').waitFor({ state: 'visible' });
