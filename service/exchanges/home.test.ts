@@ -38,12 +38,10 @@ describe('home exchanges', () => {
 
   test('DashBoardV2 sends every member with its type', async () => {
     // Punched in today, whatever day the test runs on (the seed punches nobody in on a week-off).
-    api
-      .sql()
-      .prepare(
-        "INSERT OR IGNORE INTO attendance (employee_id, date, in_time, out_time) VALUES (2, ?, '09:05', NULL)",
-      )
-      .run(localDate(new Date()));
+    await api.query(
+      "INSERT INTO attendance (employee_id, date, in_time, out_time) VALUES (2, ?, '09:05', NULL) ON CONFLICT DO NOTHING",
+      localDate(new Date()),
+    );
     const r = await call('DashBoardV2', '9000000002');
     expect(shape(r.ReportingPersonDetails)).toEqual({
       Name: 'string',

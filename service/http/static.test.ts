@@ -237,10 +237,9 @@ describe('answers of the service', () => {
   });
 
   test('pictures of the service carry a validator and are answered 304 while unchanged', async () => {
-    const { image_path } = api
-      .sql()
-      .prepare("SELECT image_path FROM holiday WHERE image_path != '' LIMIT 1")
-      .get() as { image_path: string };
+    const { image_path } = (await api.one<{ image_path: string }>(
+      "SELECT image_path FROM holiday WHERE image_path != '' LIMIT 1",
+    ))!;
     const first = await rawGet(api.url, image_path);
     const etag = first.headers.etag;
     expect(etag).toMatch(/^"[\w-]+"$/);
@@ -260,10 +259,7 @@ describe('answers of the service', () => {
     });
     expect([again.status, again.headers.etag]).toEqual([304, etag]);
     // Another picture has another tag.
-    api
-      .sql()
-      .prepare('UPDATE picture SET data = ? WHERE path = ?')
-      .run(Buffer.from('new'), image_path);
+    await api.query('UPDATE picture SET data = ? WHERE path = ?', Buffer.from('new'), image_path);
     const changed = await rawGet(api.url, image_path);
     expect([changed.status, changed.headers.etag === etag]).toEqual([200, false]);
   });
