@@ -9,7 +9,7 @@ import { dashboardLeave, reportingPerson } from './views';
 export function dashboardExchanges(deps: Deps): Exchange[] {
   const { repo } = deps;
 
-  function dashboard({ session }: AuthCall) {
+  async function dashboard({ session }: AuthCall) {
     const me = repo.employee(session.employeeId);
     const company = me && repo.company(me.company_id);
     if (!me || !company) return refused('Your employee record was not found. Please contact HR.');
@@ -32,6 +32,9 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
       ...dashboardLeave(l),
       permissionTo: l.status === 'R' ? 1 : l.depth > 1 ? 0 : finalWord ? 1 : 2,
     }));
+    // A large team's open leave is the one long read: other users' requests go first before
+    // the rest is built.
+    if (teamLeaves.length > 200) await new Promise((resolve) => setImmediate(resolve));
     const listed = new Set(teamLeaves.map((l) => l.LeaveId));
     for (const l of repo.recommendedBy(me.id)) {
       if (!listed.has(l.id)) teamLeaves.push({ ...dashboardLeave(l), permissionTo: 2 });

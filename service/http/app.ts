@@ -277,7 +277,8 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
         let answer = cache.get(key, version, minute);
         if (answer === undefined) {
           answer = JSON.stringify(await ex.handle({ fields, device, session }));
-          cache.set(key, answer);
+          // A handler that yields may have read across a write; such an answer is not kept.
+          if (repo.version() === version) cache.set(key, answer);
         }
         return reply.type('application/json; charset=utf-8').send(answer);
       });
