@@ -15,6 +15,8 @@ export interface ScaleCompany {
   top: string;
   /** Mobile number of a staff member at the deepest level. */
   deep: string;
+  /** A few more staff at that level, beside `deep`. */
+  staff: string[];
   depth: number;
   rows: Record<string, number>;
 }
@@ -139,7 +141,7 @@ export function buildScaleCompany(
          VALUES (?, ?, ?, ?, 'F', ?, ?, ?, 'Personal work.', ?, ?, ?, ?, ?, ?)`,
       );
       const balance = db.prepare(
-        'INSERT INTO leave_balance (employee_id, leave_type_id, assigned, balance) VALUES (?, ?, 12, 6)',
+        'INSERT INTO leave_balance (employee_id, leave_type_id, assigned, balance) VALUES (?, ?, ?, ?)',
       );
       const managerOf = new Map<number, number | null>();
       for (const r of db
@@ -186,8 +188,10 @@ export function buildScaleCompany(
           );
           leaves++;
         }
-        for (const t of typeIds) balance.run(id, t);
+        for (const t of typeIds) balance.run(id, t, 12, 6);
       }
+      // The top approver's own leave stands approved at once and takes from the balance.
+      for (const t of typeIds) balance.run(ids[0], t, 1000, 1000);
       rows.leave_application = leaves;
 
       // Three years of salary slips.
@@ -198,9 +202,9 @@ export function buildScaleCompany(
       rows.salary_slip = db
         .prepare(
           `INSERT INTO salary_slip (employee_id, year, month, basic_salary, hra, conveyance, pf, tds, pay_slip_date)
-           SELECT e.id, (@y * 12 + @m - 1 - b.n) / 12, (@y * 12 + @m - 1 - b.n) % 12 + 1,
+           SELECT e.id, (CAST(@y AS INTEGER) * 12 + CAST(@m AS INTEGER) - 1 - b.n) / 12, (CAST(@y AS INTEGER) * 12 + CAST(@m AS INTEGER) - 1 - b.n) % 12 + 1,
              30000 + e.id % 40000, 12000, 1600, 1800, 2500,
-             printf('%04d-%02d-28', (@y * 12 + @m - 1 - b.n) / 12, (@y * 12 + @m - 1 - b.n) % 12 + 1)
+             printf('%04d-%02d-28', (CAST(@y AS INTEGER) * 12 + CAST(@m AS INTEGER) - 1 - b.n) / 12, (CAST(@y AS INTEGER) * 12 + CAST(@m AS INTEGER) - 1 - b.n) % 12 + 1)
            FROM employee e CROSS JOIN bench_month b WHERE e.company_id = @c`,
         )
         .run({ y, m: mo, c: SCALE_COMPANY_ID }).changes;
@@ -223,10 +227,17 @@ export function buildScaleCompany(
       .prepare(
         `WITH RECURSIVE t(id, d) AS (SELECT id, 1 FROM employee WHERE reports_to IS NULL AND company_id = ?
            UNION ALL SELECT e.id, t.d + 1 FROM employee e JOIN t ON e.reports_to = t.id)
-         SELECT t.id, t.d, e.mobile FROM t JOIN employee e ON e.id = t.id ORDER BY t.d DESC, t.id DESC LIMIT 1`,
+         SELECT t.d, e.mobile FROM t JOIN employee e ON e.id = t.id ORDER BY t.d DESC, t.id DESC LIMIT 5`,
       )
-      .get(SCALE_COMPANY_ID) as { id: number; d: number; mobile: string };
-    return { people, top: String(FIRST_MOBILE), deep: deepest.mobile, depth: deepest.d, rows };
+      .all(SCALE_COMPANY_ID) as { d: number; mobile: string }[];
+    return {
+      people,
+      top: String(FIRST_MOBILE),
+      deep: deepest[0].mobile,
+      staff: deepest.slice(1).map((r) => r.mobile),
+      depth: deepest[0].d,
+      rows,
+    };
   } finally {
     db.close();
   }
