@@ -119,6 +119,13 @@ const approver: Journey = {
     }
     await ctx.shot('home-dashboard');
 
+    // A leave the recommender passed on waits for her final word, on a card that says so.
+    const recommended = team.find((r) => r.IsRecommended);
+    assert(recommended, 'a recommended leave waits for the approver');
+    const waiting = card(page, 'team', recommended.LeaveId);
+    await waiting.getByText('Approval Pending').waitFor({ state: 'attached' });
+    assert((await waiting.getByRole('button').count()) === 0, 'no buttons on a recommended leave');
+
     const toApprove = team.find((r) => !r.IsRecommended && r.permissionTo === 1);
     assert(toApprove, 'a team leave the approver may approve');
     const approveButton = card(page, 'team', toApprove.LeaveId).getByText('Approve', {
