@@ -62,6 +62,15 @@ describe('writes from several processes', () => {
     ]);
   }, 60_000);
 
+  test('the file opens while another process holds the write lock', () => {
+    const other = new Database(file);
+    other.exec("BEGIN IMMEDIATE; UPDATE employee SET first_name = 'B'");
+    // The statistics wait for another chance; the open does not fail.
+    expect(() => openDatabase(file).close()).not.toThrow();
+    other.exec('ROLLBACK');
+    other.close();
+  });
+
   test('a write waiting for another process keeps the event loop free', async () => {
     const repo = createRepo(openDatabase(file));
     const other = new Database(file);

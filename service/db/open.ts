@@ -12,6 +12,11 @@ export type Db = Database.Database;
  */
 export const BUSY_WAIT_MS = 10;
 
+/** SQLITE_BUSY and its extended codes: another connection holds the lock. */
+export const isBusy = (err: unknown) =>
+  typeof (err as { code?: unknown })?.code === 'string' &&
+  (err as { code: string }).code.startsWith('SQLITE_BUSY');
+
 /**
  * Opens (creating when needed, unless `mustExist`) the database file and brings its schema up
  * to date.
@@ -45,6 +50,11 @@ export function openDatabase(file: string, options: { mustExist?: boolean } = {}
  * reporting tree should go through the manager index.
  */
 export function optimize(db: Db): void {
-  db.pragma('analysis_limit = 1000');
-  db.pragma('optimize = 0x10002');
+  try {
+    db.pragma('analysis_limit = 1000');
+    db.pragma('optimize = 0x10002');
+  } catch (err) {
+    // Another process is writing: the statistics wait for the next chance.
+    if (!isBusy(err)) throw err;
+  }
 }

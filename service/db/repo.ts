@@ -1,17 +1,14 @@
 import { authRepo } from './auth';
 import { calendarRepo } from './calendar';
 import { leaveRepo } from './leave';
-import { BUSY_WAIT_MS, type Db } from './open';
+import { BUSY_WAIT_MS, type Db, isBusy } from './open';
+
+export { isBusy };
 import { peopleRepo } from './people';
 import { recordsRepo } from './records';
 
 /** How long a write waits in all for another process to release the database. */
 export const WRITE_WAIT_MS = 10_000;
-
-/** SQLITE_BUSY and its extended codes: another connection holds the lock. */
-export const isBusy = (err: unknown) =>
-  typeof (err as { code?: unknown })?.code === 'string' &&
-  (err as { code: string }).code.startsWith('SQLITE_BUSY');
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
