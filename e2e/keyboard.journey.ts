@@ -101,8 +101,20 @@ const keyboard: Journey = {
     assert(menuLeft === 0, `the open menu lies at the left edge, not ${menuLeft}`);
     await ctx.shot('keyboard-menu-open');
     await page.keyboard.press('Escape');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
-    assert(!(await focused(page)).inMenu, 'Escape closes the menu and focus returns to the page');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'actionbar-menu',
+    );
+    assert(!(await focused(page)).inMenu, 'Escape closes the menu and focus returns to its button');
+
+    // Focus taken by the loading overlay comes back to the control that had it.
+    const refresh = page.getByTestId('dashboard-refresh');
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'dashboard-refresh',
+      undefined,
+      { timeout: 10000 },
+    );
 
     // A screen opened from the menu with the keyboard gets the focus on its title.
     await page.getByTestId('actionbar-menu').focus();

@@ -153,7 +153,7 @@ const approverDecides: Journey = {
     const items = await team;
     const target = items.find((i) => approvable.has(i.leaveId));
     assert(target, 'a pending team leave the approver decides');
-    const approve = card(page, target.leaveId).getByLabel('Approve', { exact: true });
+    const approve = card(page, target.leaveId).getByRole('button', { name: /^Approve: / });
     await card(page, items[0].leaveId).waitFor();
     await approve.scrollIntoViewIfNeeded();
     await ctx.shot('leave-lists-team-pending');

@@ -5,13 +5,9 @@ import { Colors } from '@/ui/theme';
 /** Covers the whole window above every screen and takes every touch while shown. */
 export default function MyLoadingFull() {
   return (
-    <View
-      style={styles.layer}
-      testID="loading-overlay"
-      accessibilityLabel="Loading"
-      onStartShouldSetResponder={() => true}
-    >
-      <ActivityIndicator size="large" color={Colors.primary_color} />
+    <View style={styles.layer} testID="loading-overlay" onStartShouldSetResponder={() => true}>
+      {/* Named on the spinner itself: a plain layer may carry no name. */}
+      <ActivityIndicator size="large" color={Colors.primary_color} aria-label="Loading" />
     </View>
   );
 }

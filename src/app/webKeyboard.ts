@@ -1,6 +1,7 @@
 // Keyboard and focus in the browser: what is hidden takes no focus (the closed side menu, the page
-// behind the open one), the OTP boxes are one stop, Escape closes the menu, and each new screen
-// hands the focus to its title so a keyboard or reader user starts at the top of it.
+// behind the open one), the OTP boxes are one stop, Escape closes the menu, each new screen hands
+// the focus to its title so a keyboard or reader user starts at the top of it, and tabs, switches
+// and list options answer the keys their roles promise (arrows, Home, End, Space).
 import { DrawerActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { navigationRef } from './navigation';
@@ -10,6 +11,7 @@ const MARK = 'data-inert-hidden';
 const SIDE_MENU = '[data-testid="side-menu"]';
 const OTP_BOXES = '[data-testid="otp-input"]';
 const OTP_CODE = '[data-testid="otp-code"]';
+const MENU_BUTTON = '[data-testid="actionbar-menu"]';
 /** How long a new screen may take to draw its title (a screen's script may still be loading). */
 const TITLE_WAIT_MS = 2000;
 
@@ -74,6 +76,9 @@ function focusTitle(): boolean {
     (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA') &&
     visible(active);
   if (typing) return true;
+  // A tab chosen from the keyboard keeps the focus, so the arrows can go on.
+  if (active instanceof HTMLElement && active.getAttribute('role') === 'tab' && visible(active))
+    return true;
   // On the OTP screen typing the code is the one thing to do: its field takes the focus.
   const code = document.querySelector<HTMLElement>(OTP_CODE);
   if (code && visible(code)) {
@@ -81,8 +86,10 @@ function focusTitle(): boolean {
     return true;
   }
   // The newest screen is drawn last; the one it covers may still be visible for a moment.
+  // A screen's title is its first-level heading; sections inside it have lower levels.
   const title = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]'))
-    .filter(visible)
+    .filter((el) => visible(el) && !/^H[2-6]$/.test(el.tagName))
+    .filter((el) => (el.getAttribute('aria-level') ?? '1') === '1')
     .at(-1);
   if (!title) return false;
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
@@ -90,9 +97,80 @@ function focusTitle(): boolean {
   return true;
 }
 
+/** The items of a composite widget (the tabs of a tablist, the options of a listbox). */
+function itemsOf(item: HTMLElement, container: string, role: string): HTMLElement[] {
+  const owner = item.closest(container);
+  if (!owner) return [];
+  return Array.from(owner.querySelectorAll<HTMLElement>(`[role="${role}"]`)).filter(
+    (el) =>
+      el.closest(container) === owner && visible(el) && el.getAttribute('aria-disabled') !== 'true',
+  );
+}
+
+const STEP: Record<string, number | 'first' | 'last'> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+  Home: 'first',
+  End: 'last',
+};
+
+/** Arrows between tabs (choosing the tab reached) and between options; Space presses either. */
+export function onWidgetKey(event: KeyboardEvent): void {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || event.altKey || event.ctrlKey || event.metaKey) return;
+  const role = target.getAttribute('role');
+  const pressable = role === 'tab' || role === 'switch' || role === 'option' || role === 'gridcell';
+  if (event.key === ' ' && pressable) {
+    event.preventDefault();
+    target.click();
+    return;
+  }
+  const step = STEP[event.key];
+  if (step === undefined) return;
+  const kind =
+    role === 'tab'
+      ? { container: '[role="tablist"]', vertical: false }
+      : role === 'option'
+        ? { container: '[role="listbox"]', vertical: true }
+        : undefined;
+  if (!kind) return;
+  // A tablist runs across: Up and Down stay with the page; a listbox runs down.
+  const across = event.key === 'ArrowLeft' || event.key === 'ArrowRight';
+  if (typeof step === 'number' && across === kind.vertical) return;
+  const items = itemsOf(target, kind.container, role as string);
+  const at = items.indexOf(target);
+  if (at < 0 || items.length === 0) return;
+  event.preventDefault();
+  const next =
+    step === 'first'
+      ? 0
+      : step === 'last'
+        ? items.length - 1
+        : kind.vertical
+          ? Math.min(items.length - 1, Math.max(0, at + step))
+          : (at + step + items.length) % items.length;
+  const item = items[next];
+  if (!item) return;
+  item.focus();
+  if (role === 'tab') item.click();
+}
+
+/** The menu button of the shown screen, which Escape from the side menu returns to. */
+function focusMenuButton(): boolean {
+  const button = Array.from(document.querySelectorAll<HTMLElement>(MENU_BUTTON))
+    .filter(visible)
+    .at(-1);
+  if (!button) return false;
+  button.focus({ preventScroll: true });
+  return true;
+}
+
 export function installWebKeyboard(): () => void {
   let drawerOpen = false;
   let shown = '';
+  let escapedMenu = false;
 
   const sync = () => {
     for (const element of Array.from(document.querySelectorAll('[aria-hidden="true"]')))
@@ -144,6 +222,7 @@ export function installWebKeyboard(): () => void {
     const screen = shownScreen(state);
     const opened = open && !drawerOpen;
     const changed = shown !== '' && (screen !== shown || drawerOpen !== open);
+    const shownBefore = shown;
     drawerOpen = open;
     shown = screen;
     sync();
@@ -152,17 +231,22 @@ export function installWebKeyboard(): () => void {
         const menu = document.querySelector(SIDE_MENU);
         return menu !== null && !menu.closest('[inert]') && focusFirstIn(menu);
       });
+    } else if (changed && escapedMenu && screen === shownBefore) {
+      afterDraw(focusMenuButton);
     } else if (changed) {
       afterDraw(focusTitle);
     }
+    escapedMenu = false;
   });
 
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && drawerOpen && navigationRef.isReady()) {
+      escapedMenu = true;
       navigationRef.dispatch(DrawerActions.closeDrawer());
     }
   };
   window.addEventListener('keydown', onKey);
+  window.addEventListener('keydown', onWidgetKey, true);
 
   sync();
   return () => {
@@ -170,5 +254,6 @@ export function installWebKeyboard(): () => void {
     stopState();
     clearInterval(poll);
     window.removeEventListener('keydown', onKey);
+    window.removeEventListener('keydown', onWidgetKey, true);
   };
 }

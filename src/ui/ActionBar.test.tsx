@@ -25,6 +25,8 @@ describe('ActionBar', () => {
     renderBar({ rightImage: Images.notification, count: 7 });
     const badge = screen.getByTestId('actionbar-badge');
     expect(badge).toHaveTextContent('7');
+    // A reader hears the count with the button's name.
+    expect(screen.getByRole('button', { name: 'Notifications, 7 unread' })).toBeOnTheScreen();
     const look = StyleSheet.flatten(badge.props.style);
     expect(look.backgroundColor).toBe('#FF0000');
     expect(look.borderRadius).toBe(look.height / 2);

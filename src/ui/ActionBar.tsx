@@ -40,7 +40,7 @@ export default function ActionBar({
       right={
         <HeaderButton
           testID="actionbar-notification"
-          label="Notifications"
+          label={rightImage && showBadge ? `Notifications, ${count} unread` : 'Notifications'}
           onPress={notificationButton}
         >
           {rightImage ? (

@@ -60,6 +60,8 @@ export default function ListShell<T>({
   return (
     <FlatList
       testID={testID}
+      // A list of cards without buttons still scrolls from the keyboard.
+      tabIndex={0}
       data={data ?? []}
       renderItem={renderItem}
       keyExtractor={keyExtractor}

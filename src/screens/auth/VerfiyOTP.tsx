@@ -59,8 +59,8 @@ export default function VerfiyOTP({ navigation, route }: Props) {
             ) : null}
             <Pressable
               testID="otp-resend"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: resendCount > 0 }}
+              role="button"
+              aria-disabled={resendCount > 0}
               onPress={resend}
               hitSlop={8}
             >

@@ -106,11 +106,12 @@ export default function Dashboard() {
             <View style={styles.refreshRow}>
               <Pressable
                 testID="dashboard-refresh"
-                accessibilityRole="button"
-                accessibilityLabel="Refresh"
-                accessibilityState={{ busy: refreshing }}
-                disabled={refreshing}
-                onPress={() => void load()}
+                role="button"
+                aria-label="Refresh"
+                aria-busy={refreshing}
+                // Not `disabled`: a disabled button drops the keyboard focus.
+                aria-disabled={refreshing}
+                onPress={refreshing ? undefined : () => void load()}
                 style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
               >
                 <Text style={[font_style.text_12_600, styles.refreshText]}>
@@ -174,7 +175,9 @@ export default function Dashboard() {
         ) : null}
         {teams.length > 0 ? (
           <View style={styles.team}>
-            <Text style={[font_style.text_16_700, styles.heading]}>Our TEAM</Text>
+            <Text style={[font_style.text_16_700, styles.heading]} role="heading" aria-level={2}>
+              Our TEAM
+            </Text>
             {teams.map((member, index) => (
               <TeamMemberRow key={index} member={member} siteRoot={AppConfig.API_BASE_URLS} />
             ))}

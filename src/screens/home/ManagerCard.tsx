@@ -21,7 +21,9 @@ export default function ManagerCard({ person, onCall, onEmail }: ManagerCardProp
     <View style={styles.card} testID="manager-card">
       <Image source={Images.user} style={styles.photo} />
       <View style={styles.body}>
-        <Text style={[font_style.text_10_600, styles.label]}>REPORTING MANAGER</Text>
+        <Text style={[font_style.text_10_600, styles.label]} role="heading" aria-level={2}>
+          REPORTING MANAGER
+        </Text>
         <Text style={[font_style.text_14_700, styles.name]}>{asText(person.Name)}</Text>
         <Text style={[font_style.text_11_500, styles.designation]}>
           {asText(person.DesignationName)}

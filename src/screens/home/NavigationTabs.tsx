@@ -14,6 +14,7 @@ import type { HomeTabParamList } from './homeRoutes';
 import Profile from './Profile';
 import { getWidth } from '@/core/utils';
 import { getWindowSize } from '@/platform/device';
+import { tabProps } from '@/ui/a11y';
 import { Colors, font_style, Images } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -96,9 +97,8 @@ function TabButton({
       onPress={onPress}
       onLongPress={onLongPress}
       testID={testID ?? `tab-${title}`}
-      accessibilityRole="tab"
-      accessibilityLabel={title}
-      accessibilityState={{ selected: !!selected }}
+      {...tabProps(!!selected)}
+      aria-label={title}
       style={styles.button}
     >
       <MyTabs focused={!!selected} source={source} title={title} />

@@ -274,7 +274,7 @@ describe('scope', () => {
     expect(
       within(screen.getByTestId('leave-card-20'))
         .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel),
+        .map((b) => b.props.accessibilityLabel.split(':')[0]),
     ).toEqual(['Decline', 'Approve']);
     expect(within(screen.getByTestId('leave-card-21')).queryAllByRole('button')).toHaveLength(0);
     await endReached();
@@ -343,7 +343,7 @@ describe('decisions from team cards', () => {
 
   it('"Approve" sends "Approved"/"Approved" and the side menu takes the screen\'s place', async () => {
     const { decisions, card } = await teamCard();
-    await act(async () => fireEvent.press(card.getByLabelText('Approve')));
+    await act(async () => fireEvent.press(card.getByLabelText(/^Approve\b/)));
     expect(decisions.map((d) => d.fields)).toEqual([
       { companyid: '5', LeaveId: 41, ApprovalStatus: 'Approved', Remark: 'Approved' },
     ]);
@@ -366,7 +366,7 @@ describe('decisions from team cards', () => {
     '"Decline" sends "Declined"/"Not Approved"; %s keeps the screen',
     async (_name, end, shown) => {
       const { decisions, card } = await teamCard();
-      await act(async () => fireEvent.press(card.getByLabelText('Decline')));
+      await act(async () => fireEvent.press(card.getByLabelText(/^Decline\b/)));
       expect(decisions[0].fields).toEqual({
         companyid: '5',
         LeaveId: 41,

@@ -16,6 +16,7 @@ import {
   RecommendedTeamLeaveRequest,
 } from '@/screens/leave/lists';
 import { useLeaveApplication } from '@/screens/leave/lists/useLeaveApplication';
+import { tabProps } from '@/ui/a11y';
 import ApplyLeaveFab from '@/ui/ApplyLeaveFab';
 import HeaderBar from '@/ui/HeaderBar';
 import { Colors, font_style } from '@/ui/theme';
@@ -41,15 +42,14 @@ export default function LeaveApplication() {
     <View style={styles.screen} testID="leave-application">
       <HeaderBar title="Leave Application" onBack={() => navigation.goBack()} />
       {screen.approver ? (
-        <View style={styles.scopes}>
+        <View style={styles.scopes} role="tablist" aria-label="Whose leave">
           {SCOPE_LABELS.map(({ scope, label }) => {
             const current = scope === screen.scope;
             return (
               <Pressable
                 key={scope}
                 testID={`scope-${scope}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: current }}
+                {...tabProps(current)}
                 onPress={() => void screen.switchScope(scope)}
                 style={[styles.scope, current ? styles.scopeCurrent : styles.scopeOther]}
               >
@@ -66,15 +66,15 @@ export default function LeaveApplication() {
           })}
         </View>
       ) : null}
-      <View style={styles.statuses}>
+      <View style={styles.statuses} role="tablist" aria-label="Status">
         {STATUS_LABELS.map(({ status, label }) => {
           const current = status === screen.status;
           return (
             <Pressable
               key={status}
               testID={`status-${status}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
+              {...tabProps(current)}
+              aria-label={label}
               onPress={() => screen.changeStatus(status)}
               style={[styles.status, current && styles.statusCurrent]}
             >

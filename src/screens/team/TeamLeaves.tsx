@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFirstPendingPage, useTeamDecisions } from './useTeamLeaves';
 import { getWidth } from '@/core/utils';
 import { PendingTeamLeaveRequest } from '@/screens/leave/lists';
+import { tabProps } from '@/ui/a11y';
 import StatusBarStrip from '@/ui/StatusBarStrip';
 import { Colors, font_style } from '@/ui/theme';
 
@@ -27,15 +28,15 @@ export default function TeamLeaves() {
   return (
     <View style={styles.screen} testID="team-leaves-screen">
       <StatusBarStrip />
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} role="tablist" aria-label="Team leave">
         {TEAM_LEAVES_TABS.map((name) => {
           const chosen = name === tab;
           return (
             <Pressable
               key={name}
               testID={`team-leaves-tab-${name}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              {...tabProps(chosen)}
+              aria-label={name}
               onPress={() => setTab(name)}
               style={styles.tab}
             >

@@ -83,7 +83,7 @@ async function endReached() {
 
 async function press(cardId: number, label: 'Decline' | 'Approve') {
   await act(async () =>
-    fireEvent.press(within(screen.getByTestId(`leave-card-${cardId}`)).getByLabelText(label)),
+    fireEvent.press(within(screen.getByTestId(`leave-card-${cardId}`)).getByText(label)),
   );
 }
 
@@ -188,7 +188,8 @@ describe('decision rows', () => {
     });
     await open(route, profile);
     const deciding = ['1', '2'].filter(
-      (id) => within(screen.getByTestId(`leave-card-${id}`)).queryByLabelText('Approve') !== null,
+      (id) =>
+        within(screen.getByTestId(`leave-card-${id}`)).queryByLabelText(/^Approve\b/) !== null,
     );
     expect(deciding).toEqual(shown);
   });

@@ -17,9 +17,9 @@ export default function HeaderComponent({ title, onPress, open }: HeaderComponen
   return (
     <Pressable
       testID={`profile-header-${title}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${title} INFORMATION`}
-      accessibilityState={{ expanded: open }}
+      role="button"
+      aria-label={`${title} INFORMATION`}
+      aria-expanded={open}
       onPress={onPress}
       style={({ pressed }) => [styles.strip, pressed && styles.pressed]}
     >

@@ -1,5 +1,5 @@
 // The one leave card of the app and the buttons it carries.
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -13,7 +13,11 @@ import {
 import Dateformat from './Dateformat';
 import { cardView, DASHBOARD_KEYS, type LeaveCardOptions } from './leaveCardRules';
 import { getWidth } from '@/core/utils';
+import { leaveName } from '@/ui/a11y';
 import { Colors, font_style, Images } from '@/ui/theme';
+
+/** Whose leave and which days, so the card's buttons say what they act on. */
+const CardLeave = createContext<string>('');
 
 /**
  * One leave card: the frame and the body every kind of card shares, drawn from the record as
@@ -39,6 +43,7 @@ export function LeaveCard({
 }) {
   const view = cardView(record as Record<string, unknown>, options);
   const dashboard = options.keys === DASHBOARD_KEYS;
+  const leave = leaveName(view.name, view.from, view.to ?? '');
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.header}>
@@ -98,7 +103,7 @@ export function LeaveCard({
           <Text style={[font_style.text_12_400, styles.reasonText]}>{view.reason}</Text>
         </View>
       ) : null}
-      {children}
+      <CardLeave.Provider value={leave}>{children}</CardLeave.Provider>
     </View>
   );
 }
@@ -143,6 +148,7 @@ export function CardButton({
   onPress?: () => void;
   style?: ViewStyle;
 }) {
+  const leave = useContext(CardLeave);
   const face = (
     <>
       <Image source={icon} style={styles.buttonIcon} />
@@ -154,8 +160,8 @@ export function CardButton({
   }
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={leave ? `${label}: ${leave}` : label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

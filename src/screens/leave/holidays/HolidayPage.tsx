@@ -44,6 +44,8 @@ export default function HolidayPage({ listKey }: { listKey: HolidayListKey }) {
   return (
     <FlatList
       testID={`holiday-page-${listKey}`}
+      // The holidays are text: the list itself takes the focus, so the keys can scroll it.
+      tabIndex={0}
       data={holidays}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <HolidayRow holiday={item} siteRoot={AppConfig.API_BASE_URLS} />}

@@ -163,8 +163,10 @@ describe('decision rows of the team lists', () => {
     show(List, { data: [item(1), item(2, { IsRecommended: true })] }, profile);
     for (const id of [1, 2]) {
       const buttons = card(id).queryAllByRole('button');
+      // Each name says whose leave and which days, as every card repeats the same words.
+      const leave = `Person ${id}, 05 Mar 2024 to 06 Mar 2024`;
       expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(
-        shownFor.includes(id) ? ['Decline', 'Approve'] : [],
+        shownFor.includes(id) ? [`Decline: ${leave}`, `Approve: ${leave}`] : [],
       );
     }
   });
@@ -181,8 +183,8 @@ describe('decision rows of the team lists', () => {
       },
       approver,
     );
-    fireEvent.press(within(screen.getByTestId('leave-card-2')).getByLabelText('Decline'));
-    fireEvent.press(card(1).getByLabelText('Approve'));
+    fireEvent.press(within(screen.getByTestId('leave-card-2')).getByLabelText(/^Decline\b/));
+    fireEvent.press(card(1).getByLabelText(/^Approve\b/));
     expect(decline.mock.calls).toEqual([['2']]);
     expect(approve.mock.calls).toEqual([[1]]);
   });
