@@ -1,65 +1,118 @@
-import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { AlertHost, showAlert } from './alert.web';
 
 // React's act() needs to be told it runs in a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let view: ReactTestRenderer;
+// Without motion the dialog is live at once (jsdom runs no animation to its end).
+Object.defineProperty(window, 'matchMedia', {
+  configurable: true,
+  value: (query: string) => ({
+    matches: query === '(prefers-reduced-motion: reduce)',
+    addEventListener() {},
+    removeEventListener() {},
+  }),
+});
+
+// Drawn into the page itself, so focus and keys behave as in the browser.
+let root: Root;
+let opener: HTMLButtonElement;
 beforeEach(async () => {
-  await act(async () => {
-    view = create(<AlertHost />);
-  });
+  opener = document.createElement('button');
+  opener.textContent = 'Logout';
+  document.body.appendChild(opener);
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  await act(async () => root.render(<AlertHost />));
 });
 afterEach(async () => {
-  await act(async () => view.unmount());
+  // The queue outlives a test: close what it left open.
+  while (dialog()) await act(async () => buttons()[0]?.click());
+  await act(async () => root.unmount());
+  document.body.innerHTML = '';
 });
 
-// The web build's host elements carry data-testid, role and plain text children.
-const dialog = () => view.root.findAll((n) => n.props['data-testid'] === 'alert-dialog')[0];
-const texts = (node: ReactTestInstance) =>
-  node
-    .findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string')
-    .map((n) => n.props.children as string);
-const buttons = () =>
-  dialog().findAll((n) => typeof n.type === 'string' && n.props.role === 'button');
+function dialog() {
+  return document.querySelector<HTMLElement>('[data-testid="alert-dialog"]');
+}
+const buttons = () => Array.from(dialog()?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
+const button = (label: string) => {
+  const found = buttons().find((b) => b.textContent === label);
+  if (!found) throw new Error(`no button ${label}`);
+  return found;
+};
 
-async function press(label: string) {
-  const button = buttons().find((b) => texts(b).includes(label));
-  if (!button) throw new Error(`no button ${label}`);
-  await act(async () =>
-    button.props.onClick({
-      altKey: false,
-      nativeEvent: {},
-      stopPropagation() {},
-      preventDefault() {},
-    }),
-  );
+async function open(title: string, message: string, list: Parameters<typeof showAlert>[2]) {
+  opener.focus();
+  await act(async () => showAlert(title, message, list));
+}
+
+async function escape() {
+  await act(async () => {
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  });
 }
 
 describe('web alert', () => {
-  it('shows the title, message and buttons; a button closes it after its action', async () => {
+  it('is a dialog named by its title and described by its message, with the focus inside', async () => {
+    await open('Confirm logout', 'Do you want to logout', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes' },
+    ]);
+    const shown = dialog();
+    expect(shown?.getAttribute('role')).toBe('dialog');
+    expect(shown?.getAttribute('aria-modal')).toBe('true');
+    expect(shown?.getAttribute('aria-label')).toBe('Confirm logout');
+    const described = shown?.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(described)?.textContent).toBe('Do you want to logout');
+    expect(buttons().map((b) => b.textContent)).toEqual(['Cancel', 'Yes']);
+    expect(shown?.contains(document.activeElement)).toBe(true);
+  });
+
+  it('runs the pressed button after closing, and gives the focus back to its opener', async () => {
     const yes = jest.fn();
-    expect(dialog()).toBeUndefined();
-    await act(async () =>
-      showAlert('Confirm logout', 'Do you want to logout', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Yes', onPress: yes },
-      ]),
-    );
-    expect(texts(dialog())).toEqual(['Confirm logout', 'Do you want to logout', 'Cancel', 'Yes']);
-    expect(buttons()).toHaveLength(2);
-
-    await press('Cancel');
-    expect(dialog()).toBeUndefined();
+    await open('Confirm logout', 'Do you want to logout', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress: yes },
+    ]);
+    await act(async () => button('Cancel').click());
+    expect(dialog()).toBeNull();
     expect(yes).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(opener);
 
-    await act(async () =>
-      showAlert('Confirm logout', 'Do you want to logout', [{ text: 'Yes', onPress: yes }]),
-    );
-    await press('Yes');
+    await open('Confirm logout', '', [{ text: 'Yes', onPress: yes }]);
+    await act(async () => button('Yes').click());
     expect(yes).toHaveBeenCalledTimes(1);
-    expect(dialog()).toBeUndefined();
+    expect(dialog()).toBeNull();
+  });
+
+  it.each([
+    [
+      'the cancel button',
+      [{ text: 'Yes' }, { text: 'Cancel', style: 'cancel' as const }],
+      'Cancel',
+    ],
+    ['the only button', [{ text: 'OK' }], 'OK'],
+  ])('closes on Escape through %s', async (_, list, pressed) => {
+    const onPress = jest.fn();
+    await open(
+      'Confirm logout',
+      '',
+      list.map((b) => (b.text === pressed ? { ...b, onPress } : b)),
+    );
+    await escape();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('stays open on Escape when no button is the cancel one', async () => {
+    await open('Choose', '', [{ text: 'One' }, { text: 'Two' }]);
+    await escape();
+    expect(dialog()).not.toBeNull();
   });
 
   it('shows alerts asked for while one is open one after the other', async () => {
@@ -67,11 +120,12 @@ describe('web alert', () => {
       showAlert('First', '', [{ text: 'OK' }]);
       showAlert('Second', '', []);
     });
-    expect(texts(dialog())).toEqual(['First', 'OK']);
-    await press('OK');
+    expect(dialog()?.getAttribute('aria-label')).toBe('First');
+    await act(async () => button('OK').click());
     // An alert given no buttons still gets one to close it.
-    expect(texts(dialog())).toEqual(['Second', 'OK']);
-    await press('OK');
-    expect(dialog()).toBeUndefined();
+    expect(dialog()?.getAttribute('aria-label')).toBe('Second');
+    expect(buttons().map((b) => b.textContent)).toEqual(['OK']);
+    await act(async () => button('OK').click());
+    expect(dialog()).toBeNull();
   });
 });

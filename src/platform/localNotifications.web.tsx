@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createDisplayQueue } from './displayQueue';
 import type { LocalNotification } from './localNotifications.types';
+import { Fonts } from '@/ui/theme/Fonts';
 
 export type { LocalNotification } from './localNotifications.types';
 
@@ -106,6 +107,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  title: { fontSize: 15, fontWeight: '600', color: '#1e0c0d' },
-  body: { fontSize: 14, color: '#333333', marginTop: 2 },
+  title: { fontSize: 15, fontFamily: Fonts.Poppins600, color: '#1e0c0d' },
+  body: { fontSize: 14, fontFamily: Fonts.Poppins400, color: '#333333', marginTop: 2 },
 });

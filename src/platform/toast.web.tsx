@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createDisplayQueue } from './displayQueue';
+import { Fonts } from '@/ui/theme/Fonts';
 
 /** How long one toast stays, like the platform's long toast. */
 export const TOAST_LONG_MS = 3500;
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  text: { color: '#ffffff', fontSize: 14, fontFamily: Fonts.Poppins500, textAlign: 'center' },
 });

@@ -43,3 +43,22 @@ describe('MyDialog', () => {
     expect(screen.getByTestId('dialog-layer').props.accessibilityHint).toBe('x');
   });
 });
+
+describe('MyDialog for assistive technology', () => {
+  it('is named by its label; its content is text and Close is a button of its own', () => {
+    const onPress = jest.fn();
+    render(
+      <MyDialog onPress={onPress} label="Kiran Das, Leave applied" closeLabel="Close">
+        <Text>Leave from 11 June</Text>
+      </MyDialog>,
+    );
+    expect(screen.UNSAFE_getByProps({ transparent: true }).props['aria-label']).toBe(
+      'Kiran Das, Leave applied',
+    );
+    // The box takes taps but is no control, so its text is read as text.
+    expect(screen.queryAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('dialog-box').props.accessible).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

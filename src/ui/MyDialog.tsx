@@ -1,17 +1,19 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   Modal,
   Pressable,
   type PressableProps,
   type StyleProp,
   StyleSheet,
+  Text,
   type ViewStyle,
 } from 'react-native';
 
 import { getWidth } from '@/core/utils';
 import { getWindowSize } from '@/platform/device';
 
-import { Colors } from './theme';
+import { useReducedMotion } from './motion';
+import { Colors, font_style } from './theme';
 
 export type MyDialogProps = Omit<PressableProps, 'children' | 'onPress' | 'style'> & {
   /** Drawn inside the white box. */
@@ -22,6 +24,13 @@ export type MyDialogProps = Omit<PressableProps, 'children' | 'onPress' | 'style
   insideStyle?: StyleProp<ViewStyle>;
   /** Applies to the layer. */
   style?: StyleProp<ViewStyle>;
+  /** The dialog's spoken name. */
+  label?: string;
+  /**
+   * When given, a button of this name that closes the dialog for keyboard and reader users; it
+   * is drawn only while it has the focus, so the box looks the same to a finger.
+   */
+  closeLabel?: string;
 };
 
 /** A white box over the whole window on a dimmed backdrop; callers draw it while it is open. */
@@ -30,16 +39,58 @@ export default function MyDialog({
   onPress,
   insideStyle,
   style,
+  label,
+  closeLabel,
   ...layer
 }: MyDialogProps) {
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onPress}>
-      <Pressable testID="dialog-layer" {...layer} onPress={onPress} style={[styles.layer, style]}>
-        <Pressable testID="dialog-box" onPress={onPress} style={[styles.box, insideStyle]}>
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      statusBarTranslucent
+      onRequestClose={onPress}
+      aria-label={label}
+    >
+      {/* The layer and the box take taps but are no controls: their content is read as it is. */}
+      <Pressable
+        testID="dialog-layer"
+        accessible={false}
+        tabIndex={-1}
+        {...layer}
+        onPress={onPress}
+        style={[styles.layer, style]}
+      >
+        <Pressable
+          testID="dialog-box"
+          accessible={false}
+          tabIndex={-1}
+          onPress={onPress}
+          style={[styles.box, insideStyle]}
+        >
+          {closeLabel ? <CloseButton label={closeLabel} onPress={onPress} /> : null}
           {children}
         </Pressable>
       </Pressable>
     </Modal>
+  );
+}
+
+function CloseButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      testID="dialog-close"
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.close, !focused && styles.closeHidden]}
+    >
+      <Text style={[font_style.text_13_600, styles.closeText]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -57,5 +108,25 @@ const styles = StyleSheet.create({
     borderRadius: getWidth(12),
     padding: getWidth(16),
     alignItems: 'center',
+    // Seen in forced colours, where the box has no fill of its own.
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
+  close: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    zIndex: 1,
+    minWidth: 44,
+    minHeight: 32,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.blue_color,
+  },
+  closeHidden: { opacity: 0 },
+  closeText: { color: Colors.blue_color },
 });

@@ -14,7 +14,11 @@ export interface NotificationDialogProps {
 /** One notification in full. */
 export default function NotificationDialog({ item, onClose }: NotificationDialogProps) {
   return (
-    <MyDialog onPress={onClose} accessibilityLabel="Close" accessibilityRole="button">
+    <MyDialog
+      onPress={onClose}
+      label={[item.applicantName, item.notificationType].filter(Boolean).join(', ')}
+      closeLabel="Close"
+    >
       <View style={styles.content} testID="notification-dialog">
         <View style={styles.top}>
           <Text style={[font_style.text_13_600, styles.black, styles.name]}>
