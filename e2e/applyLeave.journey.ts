@@ -54,7 +54,7 @@ async function chooseDay(page: Page, day: number): Promise<void> {
 
 async function chooseType(page: Page, name: string): Promise<void> {
   await page.getByTestId('apply-type').click();
-  await page.getByText(name, { exact: true }).last().click();
+  await page.getByRole('listbox').getByRole('option', { name, exact: true }).click();
   await page.getByTestId('apply-type').getByText(name).waitFor();
 }
 

@@ -178,7 +178,7 @@ const approver: Journey = {
     assert(other, 'a member other than the approver');
     const picked = await nextCall(page, 'AttendanceDetails', async () => {
       await dropdown.click();
-      await page.getByText(other.MemberName, { exact: true }).last().click();
+      await page.getByRole('option', { name: other.MemberName, exact: true }).click();
     });
     assert(picked.body.EmpId === other.EmployeeId, `the member's month: ${picked.body.EmpId}`);
     assert(picked.answer.result.code === '1', 'the service shows a report');

@@ -137,7 +137,7 @@ const journey: Journey = {
     await page.getByTestId('leave-type').click();
     await settled(page);
     await shot('gallery-dropdown');
-    await page.getByText('Sick Leave', { exact: true }).click();
+    await page.getByRole('option', { name: 'Sick Leave', exact: true }).click();
     await expectText(page, 'Type: Sick Leave');
     assert(
       await page.getByTestId('leave-type').getByText('Sick Leave').isVisible(),

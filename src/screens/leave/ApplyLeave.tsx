@@ -66,6 +66,7 @@ export default function ApplyLeave() {
             id="Pk_LTypeId"
             value={form.typeId ?? ''}
             onChange={leave.chooseType}
+            invalid={leave.invalid === 'type'}
             style={styles.field}
           />
 
@@ -77,9 +78,15 @@ export default function ApplyLeave() {
             value={form.fromDate}
             onClick={leave.tapFromDate}
             onPress={leave.tapFromDate}
+            invalid={leave.invalid === 'fromDate'}
             viewStyle={styles.field}
           />
-          <View style={styles.grid}>
+          <View
+            style={styles.grid}
+            role="group"
+            aria-label="From day part"
+            aria-invalid={leave.invalid === 'fromPart' || undefined}
+          >
             {AppConfig.FromDayList.map((code) => (
               <DayPartToggle
                 key={code}
@@ -100,10 +107,16 @@ export default function ApplyLeave() {
             value={shownToDate(form)}
             onClick={leave.tapToDate}
             onPress={leave.tapToDate}
+            invalid={leave.invalid === 'toDate'}
             viewStyle={styles.field}
           />
           {toPartsShown(form) ? (
-            <View style={styles.grid}>
+            <View
+              style={styles.grid}
+              role="group"
+              aria-label="To day part"
+              aria-invalid={leave.invalid === 'toPart' || undefined}
+            >
               {AppConfig.ToDayList.map((code) => (
                 <DayPartToggle
                   key={code}
@@ -125,6 +138,7 @@ export default function ApplyLeave() {
             returnKeyType="default"
             value={form.description}
             onValue={leave.setDescription}
+            invalid={leave.invalid === 'description'}
             viewStyle={styles.field}
             inputStyle={styles.messageRow}
             style={styles.message}
@@ -159,9 +173,9 @@ function DayPartToggle({ code, chosen, onPress, testID }: DayPartToggleProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      role="switch"
+      aria-label={label}
+      aria-checked={chosen}
       onPress={onPress}
       hitSlop={4}
       style={styles.toggle}

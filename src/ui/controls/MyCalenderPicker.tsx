@@ -1,12 +1,13 @@
 import { addYears } from 'date-fns/addYears';
 import { useMemo, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import CalendarPicker, { type ChangedDate } from 'react-native-calendar-picker';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayHeading, dayKey, readDayKey } from '@/core/month';
 import { getWidth } from '@/core/utils';
 
-import { Colors, Fonts, font_style, Images } from '../theme';
+import { useReducedMotion } from '../motion';
+import { Colors, font_style } from '../theme';
+import MonthGrid from './MonthGrid';
 
 export interface MyCalenderPickerProps {
   /** Earliest day the user can pick; today when left out. */
@@ -36,6 +37,7 @@ export default function MyCalenderPicker({
   onSelectedDate,
   onClose,
 }: MyCalenderPickerProps) {
+  const reducedMotion = useReducedMotion();
   // Taken once per opening, so the heading and the limits never go stale.
   const [today] = useState(() => new Date());
   const [chosen] = useState(() => addYears(today, years));
@@ -44,44 +46,37 @@ export default function MyCalenderPicker({
   const min = useMemo(() => new Date(minTime), [minTime]);
   const max = useMemo(() => new Date(maxTime), [maxTime]);
 
-  const onDateChange = (date: Date | null, type: ChangedDate) => {
-    if (type === 'END_DATE' || !date) return;
+  const pick = (date: Date) => {
     onSelectedDate(dayKey(date));
     onClose();
   };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label="Choose a day"
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="calendar-panel">
           <Text style={[font_style.text_14_500, styles.todayLabel]}>Today</Text>
           <Text style={[font_style.text_18_600, styles.todayDate]}>{dayHeading(today)}</Text>
           <View style={styles.frame}>
-            <CalendarPicker
+            <MonthGrid
               width={CALENDAR_WIDTH}
-              initialDate={today}
-              minDate={min}
-              maxDate={max}
-              selectedStartDate={chosen}
-              allowRangeSelection={false}
-              showDayStragglers
-              onDateChange={onDateChange}
-              todayBackgroundColor="transparent"
-              todayTextStyle={styles.dayText}
-              selectedDayColor={Colors.blue_color}
-              selectedDayTextColor={Colors.white}
-              selectedDayTextStyle={styles.chosenText}
-              textStyle={styles.dayText}
-              disabledDatesTextStyle={styles.disabledText}
-              customDayHeaderStyles={weekdayHeading}
-              monthTitleStyle={styles.monthTitle}
-              yearTitleStyle={styles.monthTitle}
-              previousComponent={<Image source={Images.back_arrow} style={styles.arrow} />}
-              nextComponent={<Image source={Images.right_arrow} style={styles.arrow} />}
+              today={today}
+              min={min}
+              max={max}
+              chosen={chosen}
+              onPick={pick}
             />
           </View>
           <Pressable
-            accessibilityRole="button"
+            testID="calendar-cancel"
+            role="button"
             onPress={onClose}
             style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
           >
@@ -92,8 +87,6 @@ export default function MyCalenderPicker({
     </Modal>
   );
 }
-
-const weekdayHeading = () => ({ textStyle: styles.weekday });
 
 const CALENDAR_WIDTH = getWidth(296);
 
@@ -119,20 +112,10 @@ const styles = StyleSheet.create({
     paddingBottom: getWidth(6),
     overflow: 'hidden',
   },
-  dayText: { fontFamily: Fonts.Poppins500, color: Colors.primary_color },
-  // Last in the library's list, so a chosen today stays white on blue.
-  chosenText: { color: Colors.white },
-  disabledText: { color: Colors.bordor_color },
-  weekday: { fontFamily: Fonts.Poppins600, color: Colors.primary_color, opacity: 0.5 },
-  monthTitle: { fontFamily: Fonts.Poppins600, color: Colors.primary_color },
-  arrow: {
-    width: getWidth(20),
-    height: getWidth(20),
-    tintColor: Colors.primary_color,
-    resizeMode: 'contain',
-  },
   cancel: {
     marginTop: getWidth(12),
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: getWidth(8),
     paddingHorizontal: getWidth(28),
     borderRadius: getWidth(8),

@@ -1,5 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -8,11 +12,14 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { getWidth } from '@/core/utils';
+import { getWindowSize } from '@/platform/device';
 
-import { Colors, Fonts, font_style } from '../theme';
+import { ariaRole } from '../a11y';
+import { useReducedMotion } from '../motion';
+import { Colors, font_style, Images } from '../theme';
+import { focusTestId } from './webKeys';
 
 type Option = Record<string, unknown>;
 
@@ -37,9 +44,23 @@ export type MyDropdownProps<T extends Option> = ViewProps & {
   dropDownstyle?: StyleProp<ViewStyle>;
   /** Applied to the title. */
   textstyle?: StyleProp<TextStyle>;
+  /** Marks the field as refused (a reader hears it as invalid). */
+  invalid?: boolean;
 };
 
-/** A titled single-choice list; other inputs go to the outer frame. */
+interface Place {
+  left: number;
+  width: number;
+  top?: number;
+  bottom?: number;
+}
+
+const LIST_HEIGHT = getWidth(300);
+
+/**
+ * A titled single-choice list: a button that opens a listbox under it. The arrows move between
+ * the options, Enter or Space picks, Escape closes, and the focus returns to the field.
+ */
 export default function MyDropdown<T extends Option>({
   title,
   placeholder = 'Select',
@@ -52,6 +73,7 @@ export default function MyDropdown<T extends Option>({
   dropDownstyle,
   textstyle,
   testID,
+  invalid,
   ...frame
 }: MyDropdownProps<T>) {
   // The last pick stays shown until the caller's `value` changes, even if `data` is rebuilt.
@@ -61,6 +83,33 @@ export default function MyDropdown<T extends Option>({
     setSeenValue(value);
     setPicked(null);
   }
+  const [place, setPlace] = useState<Place | null>(null);
+  const field = useRef<View>(null);
+
+  const chosenValue = picked ? picked[id] : value;
+  const chosen = data.find((item) => chosenValue !== '' && item[id] === chosenValue) ?? picked;
+  const chosenLabel = chosen ? String(chosen[label] ?? '') : undefined;
+  const name = title ?? placeholder;
+
+  const open = () => {
+    const node = field.current;
+    if (!node) return;
+    node.measureInWindow((x, y, width, height) => {
+      const window = getWindowSize();
+      const below = window.height - (y + height);
+      setPlace(
+        below >= Math.min(LIST_HEIGHT, 160) || below >= y
+          ? { left: x, width, top: y + height }
+          : { left: x, width, bottom: window.height - y },
+      );
+    });
+  };
+  const close = () => setPlace(null);
+  const choose = (item: T) => {
+    setPicked(item);
+    close();
+    onChange(item);
+  };
 
   return (
     <View {...frame}>
@@ -69,29 +118,122 @@ export default function MyDropdown<T extends Option>({
           {title}
         </Text>
       ) : null}
-      <Dropdown
+      <Pressable
+        ref={field}
         testID={testID}
-        accessibilityLabel={title ?? placeholder}
+        role="button"
+        aria-label={`${name}, ${chosenLabel ?? placeholder}`}
+        aria-haspopup="listbox"
+        aria-expanded={place !== null}
+        aria-invalid={invalid || undefined}
+        onPress={open}
         style={[styles.field, dropDownstyle]}
-        data={data}
-        labelField={label as keyof T}
-        valueField={id as keyof T}
-        value={picked ?? (value === '' ? null : (value as string))}
-        placeholder={placeholder}
-        placeholderStyle={[font_style.text_14_500, styles.placeholder]}
-        selectedTextStyle={[font_style.text_14_500, styles.chosen]}
-        selectedTextProps={{ numberOfLines: 1 }}
-        itemTextStyle={[font_style.text_14_500, styles.chosen]}
-        fontFamily={Fonts.Poppins500}
-        iconColor={iconColor}
-        activeColor={Colors.light_blue}
-        maxHeight={getWidth(300)}
-        onChange={(item: T) => {
-          setPicked(item);
-          onChange(item);
-        }}
-      />
+      >
+        <Text
+          style={[font_style.text_14_500, chosenLabel ? styles.chosen : styles.placeholder]}
+          numberOfLines={1}
+        >
+          {chosenLabel ?? placeholder}
+        </Text>
+        <Image
+          source={Images.downarrow}
+          style={[styles.arrow, { tintColor: iconColor ?? Colors.gray_color }]}
+        />
+      </Pressable>
+      {place ? (
+        <OptionList
+          testID={testID}
+          name={name}
+          data={data}
+          label={label}
+          chosen={chosen ?? undefined}
+          place={place}
+          onChoose={choose}
+          onClose={close}
+        />
+      ) : null}
     </View>
+  );
+}
+
+function OptionList<T extends Option>({
+  testID,
+  name,
+  data,
+  label,
+  chosen,
+  place,
+  onChoose,
+  onClose,
+}: {
+  testID?: string;
+  name: string;
+  data: T[];
+  label: string;
+  chosen?: T;
+  place: Place;
+  onChoose: (item: T) => void;
+  onClose: () => void;
+}) {
+  const reducedMotion = useReducedMotion();
+  const list = useRef<View>(null);
+  const start = Math.max(0, chosen ? data.indexOf(chosen) : 0);
+  const optionId = (index: number) => `${testID ?? 'dropdown'}-option-${index}`;
+
+  // After the dialog has noted what had the focus before it, so closing gives it back there.
+  useEffect(() => {
+    const timer = setTimeout(() => focusTestId(list, optionId(start)), 0);
+    return () => clearTimeout(timer);
+    // Once, when the list opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType={reducedMotion ? 'none' : 'fade'}
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={name}
+    >
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} tabIndex={-1}>
+        <View
+          ref={list}
+          role={ariaRole('listbox')}
+          aria-label={name}
+          style={[styles.list, place]}
+          testID={testID ? `${testID}-list` : undefined}
+        >
+          <ScrollView style={{ maxHeight: LIST_HEIGHT }} keyboardShouldPersistTaps="handled">
+            {data.length === 0 ? (
+              <Text style={[font_style.text_14_500, styles.empty]}>No options</Text>
+            ) : null}
+            {data.map((item, index) => {
+              const selected = item === chosen;
+              return (
+                <Pressable
+                  key={optionId(index)}
+                  testID={optionId(index)}
+                  role="option"
+                  aria-selected={selected}
+                  tabIndex={index === start ? 0 : -1}
+                  onPress={() => onChoose(item)}
+                  style={({ pressed }) => [
+                    styles.option,
+                    (selected || pressed) && styles.optionActive,
+                  ]}
+                >
+                  <Text style={[font_style.text_14_500, styles.chosen]}>
+                    {String(item[label] ?? '')}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </Pressable>
+    </Modal>
   );
 }
 
@@ -99,11 +241,29 @@ const styles = StyleSheet.create({
   title: { color: Colors.hint_text, marginBottom: getWidth(4) },
   field: {
     minHeight: getWidth(44),
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: Colors.white,
     borderBottomWidth: 1,
     borderBottomColor: Colors.bordor_color,
     paddingHorizontal: getWidth(4),
   },
-  placeholder: { color: Colors.hint_text },
-  chosen: { color: Colors.black },
+  placeholder: { flex: 1, color: Colors.hint_text },
+  chosen: { flex: 1, color: Colors.black },
+  arrow: { width: getWidth(18), height: getWidth(18), resizeMode: 'contain' },
+  backdrop: { flex: 1 },
+  list: {
+    position: 'absolute',
+    backgroundColor: Colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.bordor_color,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: getWidth(12) },
+  optionActive: { backgroundColor: Colors.light_blue },
+  empty: { color: Colors.hint_text, padding: getWidth(12) },
 });

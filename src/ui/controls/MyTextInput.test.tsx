@@ -28,9 +28,44 @@ describe('MyTextInput', () => {
       fireEvent.press(screen.getByTestId(editable && !disabled ? 'from' : 'from-row'));
       expect(onClick).toHaveBeenCalledTimes(called ? 1 : 0);
       // No keyboard for a read-only field.
-      expect(screen.getByTestId('from').props.editable).toBe(editable);
+      const input = screen.getByTestId('from', { includeHiddenElements: true });
+      expect(input.props.editable).toBe(editable);
     },
   );
+
+  it('as a read-only tap field is one button named by its label and value, its parts hidden', () => {
+    const onClick = jest.fn();
+    const { rerender } = render(
+      <MyTextInput
+        testID="from"
+        placeholder="From"
+        value=""
+        editable={false}
+        onClick={onClick}
+        righticon={1}
+        onPress={onClick}
+      />,
+    );
+    // The text field and the calendar icon are no stops of their own.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'From' })).toBeOnTheScreen();
+    rerender(
+      <MyTextInput
+        testID="from"
+        placeholder="From"
+        value="03/05/2024"
+        editable={false}
+        disabled
+        invalid
+        onClick={onClick}
+      />,
+    );
+    const field = screen.getByRole('button', { name: 'From, 03/05/2024' });
+    expect(field).toBeDisabled();
+    expect(field.props['aria-invalid']).toBe(true);
+    fireEvent.press(field);
+    expect(onClick).not.toHaveBeenCalled();
+  });
 
   it('reports the whole text and hands other inputs to the text field', () => {
     const onValue = jest.fn();

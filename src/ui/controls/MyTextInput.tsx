@@ -41,6 +41,8 @@ export type MyTextInputProps = Omit<TextInputProps, 'onPress'> & {
   textstyle?: StyleProp<TextStyle>;
   /** Colour of the typed text. */
   textcolor?: string;
+  /** Marks the field as refused (a reader hears it as invalid). */
+  invalid?: boolean;
 };
 
 /** A titled one-line field that can also serve as a tap target. */
@@ -63,11 +65,29 @@ export default function MyTextInput({
   textcolor,
   style,
   testID,
+  invalid,
   ...field
 }: MyTextInputProps) {
   const tap = disabled ? undefined : onClick;
   // A read-only or disabled field lets taps through to the row, so no keyboard opens.
   const inputTakesTaps = editable && !disabled;
+  // A read-only field that reacts to taps is one button named by its label, not three stops.
+  const asButton = !editable && onClick !== undefined;
+  const name = inputTitle ?? field.placeholder;
+  const shown = typeof field.value === 'string' ? field.value : '';
+  const rowA11y = asButton
+    ? {
+        accessible: true,
+        role: 'button' as const,
+        'aria-label': shown ? `${name}, ${shown}` : name,
+        'aria-disabled': disabled,
+        'aria-invalid': invalid || undefined,
+      }
+    : { accessible: false };
+  // Inside such a button the text and the icon are pictures of it, out of the tab order.
+  const inner = asButton
+    ? { tabIndex: -1 as const, 'aria-hidden': true, importantForAccessibility: 'no' as const }
+    : {};
   return (
     <View style={viewStyle}>
       {inputTitle ? (
@@ -78,8 +98,8 @@ export default function MyTextInput({
       <Pressable
         testID={testID ? `${testID}-row` : undefined}
         onPress={tap}
-        disabled={disabled}
-        accessible={false}
+        disabled={disabled && !asButton ? true : undefined}
+        {...rowA11y}
         style={[styles.row, inputStyle]}
       >
         {source ? <Image source={source} style={styles.leading} /> : null}
@@ -89,7 +109,10 @@ export default function MyTextInput({
             placeholderTextColor={placeholderTextColor}
             keyboardType={keyboardType}
             returnKeyType={returnKeyType}
+            aria-label={name}
+            aria-invalid={invalid || undefined}
             {...field}
+            {...inner}
             editable={editable}
             onPress={inputTakesTaps ? tap : undefined}
             onChangeText={onValue}
@@ -107,7 +130,7 @@ export default function MyTextInput({
           </Pressable>
         ) : null}
         {righticon ? (
-          <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8}>
+          <Pressable role="button" aria-label={name} {...inner} onPress={onPress} hitSlop={8}>
             <Image source={righticon} style={styles.trailing} />
           </Pressable>
         ) : null}

@@ -109,7 +109,9 @@ function pickTo(day: string) {
 }
 
 const pickerOpen = () => screen.UNSAFE_queryAllByType(MyCalenderPicker).length > 0;
-const fieldText = (testID: string) => screen.getByTestId(testID).props.value;
+// The date fields are buttons; their text inside is hidden from readers but still shown.
+const fieldText = (testID: string) =>
+  screen.getByTestId(testID, { includeHiddenElements: true }).props.value;
 
 describe('ApplyLeave: loading', () => {
   it('shows the balances and the remaining leave with one decimal', async () => {

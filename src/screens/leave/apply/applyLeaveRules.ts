@@ -99,24 +99,32 @@ export function toggleDayPart<P extends DayPart>(current: P | null, code: P): P 
   return current === code ? null : code;
 }
 
+/** The control a refusal is about, so a reader hears it as invalid. */
+export type FormField = 'type' | 'fromDate' | 'fromPart' | 'toDate' | 'toPart' | 'description';
+
 export interface FailedCheck {
   toast: string;
+  field: FormField;
   /** The From date is missing: the picker opens for it after the toast. */
   openFromPicker?: boolean;
 }
 
 /** The checks of "Apply" in order; the first that fails, or null when all pass. */
 export function firstFailedCheck(form: LeaveForm): FailedCheck | null {
-  if (isEmpty(form.typeName)) return { toast: 'Please select leave type' };
-  if (isEmpty(form.fromDate)) return { toast: "Please select 'From' date", openFromPicker: true };
-  if (isEmpty(form.fromPart)) return { toast: "Please select 'From' status" };
+  if (isEmpty(form.typeName)) return { toast: 'Please select leave type', field: 'type' };
+  if (isEmpty(form.fromDate)) {
+    return { toast: "Please select 'From' date", field: 'fromDate', openFromPicker: true };
+  }
+  if (isEmpty(form.fromPart)) return { toast: "Please select 'From' status", field: 'fromPart' };
   if ((form.fromPart === 'F' || form.fromPart === 'SH') && isEmpty(form.toDate)) {
-    return { toast: "Please select 'To' date" };
+    return { toast: "Please select 'To' date", field: 'toDate' };
   }
   if (isEmpty(form.toPart) && form.fromPart === 'SH' && form.toDate !== form.fromDate) {
-    return { toast: "Please select 'To' status" };
+    return { toast: "Please select 'To' status", field: 'toPart' };
   }
-  if (isEmpty(form.description)) return { toast: 'Please enter a description regarding leave' };
+  if (isEmpty(form.description)) {
+    return { toast: 'Please enter a description regarding leave', field: 'description' };
+  }
   return null;
 }
 

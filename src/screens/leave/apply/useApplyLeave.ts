@@ -7,6 +7,7 @@ import {
   type DayPart,
   EMPTY_FORM,
   firstFailedCheck,
+  type FormField,
   type LastDayPart,
   type LeaveForm,
   type LeaveTypeOption,
@@ -41,6 +42,8 @@ export function useApplyLeave(onApplied: () => void) {
   const [remaining, setRemaining] = useState<unknown>(undefined);
   const [form, setForm] = useState<LeaveForm>(EMPTY_FORM);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
+  // The refused field stays marked until the form changes.
+  const [refused, setRefused] = useState<{ form: LeaveForm; field: FormField } | null>(null);
   // A second tap before the overlay is drawn must not send the application twice.
   const sending = useRef(false);
 
@@ -102,6 +105,7 @@ export function useApplyLeave(onApplied: () => void) {
     if (sending.current) return;
     const failed = firstFailedCheck(form);
     if (failed) {
+      setRefused({ form, field: failed.field });
       showToast(failed.toast);
       if (failed.openFromPicker) openPicker('from');
       return;
@@ -123,6 +127,7 @@ export function useApplyLeave(onApplied: () => void) {
   };
 
   return {
+    invalid: refused?.form === form ? refused.field : undefined,
     types,
     assigned,
     remaining,
