@@ -13,6 +13,7 @@ import Router from './Router';
 import { loadSignedInScreens } from './routes.web';
 import { installSessionExpiry } from './sessionExpiry';
 import { installWebKeyboard } from './webKeyboard';
+import { installWebMedia } from './webMedia';
 import { registerServiceWorker, registerWebFaces, useRemovePageSplash } from './webStart';
 import { store } from '@/core/AppStore';
 import { AlertHost } from '@/platform/alert';
@@ -21,6 +22,7 @@ import { LOGIN_FACES } from '@/ui/theme/webFaces';
 
 // The login screen's faces load at once (their files are already asked for: firstRequests.web.ts).
 registerWebFaces(LOGIN_FACES);
+installWebMedia();
 
 /** The screens after sign-in are fetched while the user types the code. */
 function prefetchSignedInScreens(): () => void {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MOBILE_MAX_LENGTH, useLogin } from './useLogin';
 import type { RootStackParamList } from '@/app/routeParams';
@@ -50,7 +50,13 @@ export default function Login({ navigation }: Props) {
               placeholderTextColor={Colors.hint_text}
               maxLength={MOBILE_MAX_LENGTH}
               keyboardType="number-pad"
-              inputMode="numeric"
+              // The browser's telephone field (the phone keeps its numeric keypad), with no
+              // correction or capitals.
+              inputMode={Platform.OS === 'web' ? 'tel' : 'numeric'}
+              autoCorrect={false}
+              spellCheck={false}
+              autoCapitalize="none"
+              aria-label="Mobile Number, +91"
               autoComplete="tel-national"
               textContentType="telephoneNumber"
               underlineColorAndroid="transparent"

@@ -1,3 +1,9 @@
+import { prefersMoreContrast } from '@/platform/contrast';
+
+// With "more contrast" asked for, the lightest roles take darker variants that reach 4.5:1 on
+// white as text (3:1 as lines); the default look is the design's own.
+const more = prefersMoreContrast();
+
 /** The app's colour roles. Screens name a role; only this file holds values. */
 export const Colors = {
   /** Brand blue: start of the ActionBar gradient and of the banners; leave-card names and dates. */
@@ -13,7 +19,7 @@ export const Colors = {
   /** Absent, missed punch, too few hours, deductions, notification badge. */
   red_text: '#FF0000',
   /** Week-off day in the attendance list. */
-  grey_text: '#B9B5B5',
+  grey_text: more ? '#6F6B6B' : '#B9B5B5',
   /** Not-on-leave today card; day-count and available-leaves box borders. */
   orange: '#FFA500',
   /** Background of the day-count box on leave cards. */
@@ -25,7 +31,7 @@ export const Colors = {
   /** Floating apply-leave button; border of the decline-reason box. */
   deeppink: '#EF426F',
   /** Approval-pending badge on the dashboard's team leave cards. */
-  lightseagreen: '#20b2aa',
+  lightseagreen: more ? '#137A75' : '#20b2aa',
   /** Background of the decline-reason box. */
   lightpink: '#ffe4e1',
   /** Pale red: on leave today, declined-leave reason. */
@@ -59,13 +65,13 @@ export const Colors = {
   /** Default colour of every shared text style. */
   gray_color: '#333333',
   /** Secondary text, placeholders, unfocused home tab. */
-  hint_text: '#999999',
+  hint_text: more ? '#6B6B6B' : '#999999',
   /** Field labels on the profile. */
-  border_input: '#8692A6',
+  border_input: more ? '#5A6478' : '#8692A6',
   /** Underline of dropdowns and inputs. */
-  bordor_color: '#C0C0C0',
+  bordor_color: more ? '#8A8A8A' : '#C0C0C0',
   /** Muted buttons and texts. */
-  button_disable_color: '#B1B1B3',
+  button_disable_color: more ? '#6E6E70' : '#B1B1B3',
   /** Unread notification background; net-salary band; inactive leave tab buttons. */
   lightwhiteColor: '#dcdcdc',
   /** Profile section headers. */
