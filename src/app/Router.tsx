@@ -23,6 +23,7 @@ export default function Router() {
       <View
         ref={screens}
         testID="screens"
+        role="main"
         style={styles.root}
         pointerEvents={isLoading ? 'none' : 'auto'}
         importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}

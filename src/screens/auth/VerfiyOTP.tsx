@@ -63,6 +63,7 @@ export default function VerfiyOTP({ navigation, route }: Props) {
               aria-disabled={resendCount > 0}
               onPress={resend}
               hitSlop={8}
+              style={styles.resendButton}
             >
               <Text style={[font_style.text_13_600, styles.resend]}>Resend OTP</Text>
             </Pressable>
@@ -105,6 +106,8 @@ const styles = StyleSheet.create({
   },
   boxText: { ...font_style.text_18_600, color: Colors.black },
   stick: { backgroundColor: Colors.theme_color },
+  // A target of at least 24 px, beside the touch slop.
+  resendButton: { minHeight: 28, justifyContent: 'center' },
   resendRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

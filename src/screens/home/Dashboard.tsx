@@ -226,6 +226,11 @@ const styles = StyleSheet.create({
   },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -getWidth(8) },
   refresh: {
+    // A target of at least 24 px whatever the width scale.
+    minHeight: 26,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
     paddingHorizontal: getWidth(12),
     paddingVertical: getWidth(4),
     marginRight: getWidth(8),

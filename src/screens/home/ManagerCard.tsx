@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   name: { color: Colors.black, marginTop: getWidth(2) },
   designation: { color: Colors.hint_text, fontStyle: 'italic' },
   links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: getWidth(6) },
-  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: getWidth(2) },
+  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: getWidth(2), minHeight: 24 },
   emailLink: { flexShrink: 1, marginLeft: getWidth(14) },
   icon: {
     width: getWidth(14),

@@ -1,4 +1,5 @@
 import {
+  BottomTabBar,
   type BottomTabBarButtonProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
@@ -64,6 +65,11 @@ export default function NavigationTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
+      tabBar={(props) => (
+        <View role="navigation" aria-label="Home tabs">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

@@ -77,6 +77,8 @@ function DrawerPanel({ navigation }: DrawerContentComponentProps) {
   return (
     <ScrollView
       testID="side-menu"
+      role="navigation"
+      aria-label="Menu"
       style={styles.panel}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + getWidth(16) }]}
     >

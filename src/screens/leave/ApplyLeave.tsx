@@ -83,6 +83,7 @@ export default function ApplyLeave() {
           />
           <View
             style={styles.grid}
+            testID="from-parts"
             role="group"
             aria-label="From day part"
             aria-invalid={leave.invalid === 'fromPart' || undefined}
@@ -113,6 +114,7 @@ export default function ApplyLeave() {
           {toPartsShown(form) ? (
             <View
               style={styles.grid}
+              testID="to-parts"
               role="group"
               aria-label="To day part"
               aria-invalid={leave.invalid === 'toPart' || undefined}

@@ -110,7 +110,7 @@ export default function MyTextInput({
             keyboardType={keyboardType}
             returnKeyType={returnKeyType}
             aria-label={name}
-            aria-invalid={invalid || undefined}
+            aria-invalid={(invalid && !asButton) || undefined}
             {...field}
             {...inner}
             editable={editable}

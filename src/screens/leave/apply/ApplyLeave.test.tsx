@@ -219,6 +219,29 @@ describe('ApplyLeave: the checks of Apply', () => {
     expect(applied).toEqual([]);
   });
 
+  it.each<[string, Steps, string]>([
+    ['nothing filled in', {}, 'apply-type'],
+    ['no From part', { type: true, from: FROM }, 'from-parts'],
+    ['second half over days, no To part', { ...ALL, fromPart: 'SH' }, 'to-parts'],
+    ['full day, no To date', { ...ALL, to: undefined }, 'apply-to-row'],
+    ['no description', { ...ALL, description: undefined }, 'apply-description'],
+  ])('%s: the refused field reads as invalid until the form changes', async (_, steps, id) => {
+    fakeOperation('GetLeaveTypeAPI', TYPES);
+    await openForm();
+    fill(steps);
+    const field = () => screen.getByTestId(id, { includeHiddenElements: true });
+    expect(field().props['aria-invalid']).toBeFalsy();
+    fireEvent.press(screen.getByText('Apply'));
+    expect(field().props['aria-invalid']).toBe(true);
+    // Only that one.
+    const marked = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.props['aria-invalid'] === true,
+    );
+    expect(marked.map((n) => n.props.testID)).toEqual([id]);
+    fireEvent.changeText(screen.getByPlaceholderText('Type your message'), 'Wedding');
+    expect(field().props['aria-invalid']).toBeFalsy();
+  });
+
   it('a missing From date opens the picker for the From date', async () => {
     fakeOperation('GetLeaveTypeAPI', TYPES);
     await openForm();

@@ -1,0 +1,88 @@
+import { onWidgetKey } from './webKeyboard';
+
+// jsdom lays nothing out: every element counts as drawn.
+beforeAll(() => {
+  jest
+    .spyOn(Element.prototype, 'getClientRects')
+    .mockImplementation(() => [{}] as unknown as DOMRectList);
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+/** A composite widget of `count` items; returns them and the labels of those clicked. */
+function widget(container: string, item: string, count: number, disabled: number[] = []) {
+  const owner = document.createElement('div');
+  owner.setAttribute('role', container);
+  const clicked: string[] = [];
+  const items = Array.from({ length: count }, (_, i) => {
+    const el = document.createElement('div');
+    el.setAttribute('role', item);
+    el.tabIndex = 0;
+    el.textContent = `item ${i}`;
+    if (disabled.includes(i)) el.setAttribute('aria-disabled', 'true');
+    el.addEventListener('click', () => clicked.push(el.textContent ?? ''));
+    owner.appendChild(el);
+    return el;
+  });
+  document.body.appendChild(owner);
+  window.addEventListener('keydown', onWidgetKey, true);
+  return { items, clicked };
+}
+
+function press(target: HTMLElement, key: string) {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
+afterEach(() => window.removeEventListener('keydown', onWidgetKey, true));
+
+describe('keys of tabs, options and switches in the browser', () => {
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowLeft', 0, 3],
+    ['ArrowRight', 3, 0],
+    ['End', 0, 3],
+    ['Home', 2, 0],
+  ])('%s from tab %i chooses tab %i, wrapping round', (key, from, to) => {
+    const { items, clicked } = widget('tablist', 'tab', 4);
+    items[from].focus();
+    expect(press(items[from], key)).toBe(true);
+    expect(document.activeElement).toBe(items[to]);
+    expect(clicked).toEqual([`item ${to}`]);
+  });
+
+  it('leaves Up and Down on a tab to the page, and Space presses it', () => {
+    const { items, clicked } = widget('tablist', 'tab', 2);
+    items[0].focus();
+    expect(press(items[0], 'ArrowDown')).toBe(false);
+    expect(document.activeElement).toBe(items[0]);
+    expect(press(items[0], ' ')).toBe(true);
+    expect(clicked).toEqual(['item 0']);
+  });
+
+  it('moves down a listbox without wrapping or choosing, past disabled options', () => {
+    const { items, clicked } = widget('listbox', 'option', 3, [1]);
+    items[0].focus();
+    press(items[0], 'ArrowDown');
+    expect(document.activeElement).toBe(items[2]);
+    press(items[2], 'ArrowDown');
+    expect(document.activeElement).toBe(items[2]);
+    expect(press(items[2], 'ArrowLeft')).toBe(false);
+    expect(clicked).toEqual([]);
+    press(items[2], ' ');
+    expect(clicked).toEqual(['item 2']);
+  });
+
+  it('presses a switch with Space', () => {
+    const toggle = document.createElement('div');
+    toggle.setAttribute('role', 'switch');
+    const clicked = jest.fn();
+    toggle.addEventListener('click', clicked);
+    document.body.appendChild(toggle);
+    window.addEventListener('keydown', onWidgetKey, true);
+    expect(press(toggle, ' ')).toBe(true);
+    expect(clicked).toHaveBeenCalledTimes(1);
+  });
+});
