@@ -76,16 +76,20 @@ export function focused(page: Page): Promise<Focused> {
   });
 }
 
-/** Presses Tab until the focused element matches, and returns how many presses it took. */
+/**
+ * Presses Tab (Shift+Tab when `back`) until the focused element matches, and returns how many
+ * presses it took.
+ */
 export async function tabTo(
   page: Page,
   matches: (f: Focused) => boolean,
   what: string,
   most = 40,
+  back = false,
 ): Promise<number> {
   if (matches(await focused(page))) return 0;
   for (let i = 1; i <= most; i += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     if (matches(await focused(page))) return i;
   }
   throw new Error(

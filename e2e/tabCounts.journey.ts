@@ -1,5 +1,5 @@
 // Signing in, applying for leave and logging out with the keyboard alone, counting Tab presses.
-import { focused, tabTo, waitForFocus } from './a11y';
+import { tabTo, waitForFocus } from './a11y';
 import { assert, type Journey } from './harness';
 import { waitForOtp, waitForRoute } from './signIn';
 
@@ -60,19 +60,24 @@ const tabCounts: Journey = {
     await waitForFocus(page, { role: 'heading', name: 'Dashboard' });
     counts['apply leave'] = presses;
 
-    // Log out.
-    presses = await tabTo(page, (f) => f.name === 'Menu', 'the menu button', 60);
+    // Log out. The menu button comes before the title the screen gives the focus to.
+    presses = await tabTo(page, (f) => f.name === 'Menu', 'the menu button', 5, true);
     await page.keyboard.press('Enter');
     presses += await tabTo(page, (f) => f.name === 'Logout', 'Logout');
     await page.keyboard.press('Enter');
     await page.getByTestId('alert-dialog').waitFor({ state: 'visible' });
-    presses += await tabTo(page, (f) => f.text === 'Yes', 'Yes');
+    // The dialog holds the focus, on its first button.
+    await waitForFocus(page, { name: 'Cancel' });
+    presses += await tabTo(page, (f) => f.text === 'Yes', 'Yes', 3);
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'Login');
     counts['log out'] = presses;
 
     console.log(`  Tab presses: ${JSON.stringify(counts)}`);
-    assert((await focused(page)).testId !== undefined, 'the page still has a focus');
+    // Before, the dialog alone took 17 presses through the page behind it to reach "Yes".
+    assert(counts['sign in'] <= 3, `sign-in takes ${counts['sign in']} Tab presses`);
+    assert(counts['apply leave'] <= 24, `applying takes ${counts['apply leave']} Tab presses`);
+    assert(counts['log out'] <= 14, `logging out takes ${counts['log out']} Tab presses`);
   },
 };
 

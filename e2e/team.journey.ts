@@ -179,7 +179,7 @@ async function decide(page: Page, card: Locator, label: 'Approve' | 'Decline') {
   const [sent, answer] = await Promise.all([
     page.waitForRequest(isDecision),
     page.waitForResponse(isDecision),
-    card.getByRole('button', { name: label, exact: true }).click(),
+    card.getByRole('button', { name: new RegExp(`^${label}: `) }).click(),
   ]);
   const body = sent.postDataJSON() as Record<string, unknown>;
   const { result } = (await answer.json()) as { result: { code: string; msg: string } };
