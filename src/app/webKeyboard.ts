@@ -70,6 +70,8 @@ function focusFirstIn(root: Element): boolean {
 
 /** Moves the focus to the shown screen's title, unless a field of it already has the focus. */
 function focusTitle(): boolean {
+  // An open dialog (the logout question asked from the closing menu) keeps the focus it took.
+  if (document.querySelector('[aria-modal="true"]')) return true;
   const active = document.activeElement;
   const typing =
     active instanceof HTMLElement &&

@@ -60,7 +60,7 @@ export default function VerfiyOTP({ navigation, route }: Props) {
             <Pressable
               testID="otp-resend"
               role="button"
-              aria-disabled={resendCount > 0}
+              disabled={resendCount > 0}
               onPress={resend}
               hitSlop={8}
               style={styles.resendButton}

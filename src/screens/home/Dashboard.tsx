@@ -109,8 +109,7 @@ export default function Dashboard() {
                 role="button"
                 aria-label="Refresh"
                 aria-busy={refreshing}
-                // Not `disabled`: a disabled button drops the keyboard focus.
-                aria-disabled={refreshing}
+                // Not `disabled`, which would take it out of the tab order while it has the focus.
                 onPress={refreshing ? undefined : () => void load()}
                 style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
               >

@@ -2,7 +2,7 @@ import { addDays } from 'date-fns/addDays';
 import { addMonths } from 'date-fns/addMonths';
 import { isSameDay } from 'date-fns/isSameDay';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { dayKey, MONTH_NAMES } from '@/core/month';
 import { getWidth } from '@/core/utils';
@@ -63,7 +63,7 @@ export default function MonthGrid({ today, min, max, chosen, onPick, width }: Mo
   });
   const { active, moved } = view;
   const shown = { year: view.year, month: view.month };
-  const grid = useRef<View>(null);
+  const grid = useRef<ViewInstance>(null);
   const first = startOfDay(min).getTime();
   const last = startOfDay(max).getTime();
   const allowed = (day: Date) => day.getTime() >= first && day.getTime() <= last;
@@ -158,10 +158,11 @@ export default function MonthGrid({ today, min, max, chosen, onPick, width }: Mo
                   role={GRIDCELL}
                   aria-label={dayName(day)}
                   aria-selected={selected}
-                  aria-disabled={!pickable}
+                  // With its own tab index, so the arrows still reach a day it cannot pick.
+                  disabled={!pickable}
                   aria-current={isSameDay(day, today) ? 'date' : undefined}
                   tabIndex={isActive ? 0 : -1}
-                  onPress={pickable ? () => onPick(day) : undefined}
+                  onPress={() => onPick(day)}
                   style={[styles.cell, { width: cell, height: Math.max(cell - 4, 32) }]}
                 >
                   <View

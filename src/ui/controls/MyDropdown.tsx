@@ -9,6 +9,7 @@ import {
   Text,
   type TextStyle,
   View,
+  type ViewInstance,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
@@ -84,7 +85,7 @@ export default function MyDropdown<T extends Option>({
     setPicked(null);
   }
   const [place, setPlace] = useState<Place | null>(null);
-  const field = useRef<View>(null);
+  const field = useRef<ViewInstance>(null);
 
   const chosenValue = picked ? picked[id] : value;
   const chosen = data.find((item) => chosenValue !== '' && item[id] === chosenValue) ?? picked;
@@ -176,7 +177,7 @@ function OptionList<T extends Option>({
   onClose: () => void;
 }) {
   const reducedMotion = useReducedMotion();
-  const list = useRef<View>(null);
+  const list = useRef<ViewInstance>(null);
   const start = Math.max(0, chosen ? data.indexOf(chosen) : 0);
   const optionId = (index: number) => `${testID ?? 'dropdown'}-option-${index}`;
 

@@ -80,7 +80,6 @@ export default function MyTextInput({
         accessible: true,
         role: 'button' as const,
         'aria-label': shown ? `${name}, ${shown}` : name,
-        'aria-disabled': disabled,
         'aria-invalid': invalid || undefined,
       }
     : { accessible: false };
@@ -98,7 +97,7 @@ export default function MyTextInput({
       <Pressable
         testID={testID ? `${testID}-row` : undefined}
         onPress={tap}
-        disabled={disabled && !asButton ? true : undefined}
+        disabled={disabled}
         {...rowA11y}
         style={[styles.row, inputStyle]}
       >

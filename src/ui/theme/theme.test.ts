@@ -66,7 +66,7 @@ describe('theme tables', () => {
     const styleFaces = new Set(Object.values(sheetOn360()).map((style) => style.fontFamily));
     expect([...styleFaces].sort()).toEqual(embedded);
     // The controls name their faces by role.
-    const controls = ['MyCalenderPicker.tsx', 'MyDropdown.tsx'].map((file) =>
+    const controls = ['MonthGrid.tsx', 'MyCalenderPicker.tsx', 'MyDropdown.tsx'].map((file) =>
       readFileSync(path.join(__dirname, '..', 'controls', file), 'utf8'),
     );
     const roles = controls.flatMap((code) =>
