@@ -3,8 +3,9 @@
 
 const RULES = `
 @media (forced-colors: active) {
-  /* Pictures tinted with a colour role (white on the blue bars) follow the text colour. */
-  feFlood { flood-color: CanvasText; }
+  /* Pictures tinted with a colour role (white on the blue bars) follow the text colour; the
+     browser would otherwise keep the tint and drop only the fill behind it. */
+  feFlood { forced-color-adjust: none; flood-color: CanvasText; }
   /* Buttons keep an edge where their fill is dropped. */
   button:not(:focus-visible), [role="button"]:not(:focus-visible), [role="tab"]:not(:focus-visible),
   [role="switch"]:not(:focus-visible) {

@@ -93,6 +93,13 @@ describe('Notification', () => {
       Colors.white,
     ]);
     expect(screen.getAllByTestId('notification-card-message')[0].props.numberOfLines).toBe(1);
+    // A reader hears which cards are unread, not only a grey it cannot see.
+    expect(cards().map((c) => c.props.accessibilityLabel.startsWith('Unread, Sender'))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(store.getState().indexReducer.is_loading).toBe(false);
   });
 

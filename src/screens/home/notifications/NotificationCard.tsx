@@ -14,8 +14,17 @@ export default function NotificationCard({ item, onPress }: NotificationCardProp
   return (
     <Pressable
       testID="notification-card"
-      accessibilityRole="button"
-      accessibilityHint={item.unread ? 'Unread' : undefined}
+      role="button"
+      // The grey of an unread card is spoken too.
+      aria-label={[
+        item.unread ? 'Unread' : '',
+        item.applicantName,
+        item.notificationType,
+        item.notificationMessage,
+        item.notificationDateTime,
+      ]
+        .filter(Boolean)
+        .join(', ')}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
