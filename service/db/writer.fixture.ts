@@ -20,6 +20,9 @@ async function main() {
         createdAt: Date.now(),
       });
     });
+    // Requests arrive with gaps between them; a writer that never lets go of the lock would
+    // starve the other process on a busy machine, which no service does.
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * 2));
   }
   repo.db.close();
 }
