@@ -2,7 +2,7 @@
 // than the contrast of the design's own colours.
 import type { Page } from 'playwright-core';
 
-import { type AxeFinding, axeFindings } from './a11y';
+import { type AxeFinding, axeFindings, waitForFocus } from './a11y';
 import { assert, type Journey, type JourneyContext, settled } from './harness';
 import { signIn, waitForRoute } from './signIn';
 
@@ -101,7 +101,10 @@ async function approverScreens(ctx: JourneyContext, seen: Seen[]): Promise<void>
   await page.getByTestId('notification-card').first().click();
   await dialog(page);
   await scan(page, 'Notification dialog', seen);
-  await page.getByRole('button', { name: 'Close' }).click();
+  // The dialog starts on Close; Escape closes it and the focus goes back to the card.
+  await waitForFocus(page, { testId: 'dialog-close', name: 'Close' });
+  await page.keyboard.press('Escape');
+  await waitForFocus(page, { testId: 'notification-card' });
   await back(page);
 
   for (const route of [

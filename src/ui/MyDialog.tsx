@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -6,12 +6,14 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
 import { getWidth } from '@/core/utils';
 import { getWindowSize } from '@/platform/device';
 
+import { focusTestId } from './controls/webKeys';
 import { useReducedMotion } from './motion';
 import { Colors, font_style } from './theme';
 
@@ -44,6 +46,13 @@ export default function MyDialog({
   ...layer
 }: MyDialogProps) {
   const reducedMotion = useReducedMotion();
+  const box = useRef<ViewInstance>(null);
+  // The focus starts on Close, after the dialog has noted what had it before (to give it back).
+  useEffect(() => {
+    if (!closeLabel) return;
+    const timer = setTimeout(() => focusTestId(box, 'dialog-close'), 0);
+    return () => clearTimeout(timer);
+  }, [closeLabel]);
   return (
     <Modal
       transparent
@@ -63,6 +72,7 @@ export default function MyDialog({
         style={[styles.layer, style]}
       >
         <Pressable
+          ref={box}
           testID="dialog-box"
           accessible={false}
           tabIndex={-1}

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -94,7 +94,7 @@ describe('Notification', () => {
     ]);
     expect(screen.getAllByTestId('notification-card-message')[0].props.numberOfLines).toBe(1);
     // A reader hears which cards are unread, not only a grey it cannot see.
-    expect(cards().map((c) => c.props.accessibilityLabel.startsWith('Unread, Sender'))).toEqual([
+    expect(cards().map((c) => within(c).queryByText('Unread') !== null)).toEqual([
       true,
       false,
       false,

@@ -15,16 +15,6 @@ export default function NotificationCard({ item, onPress }: NotificationCardProp
     <Pressable
       testID="notification-card"
       role="button"
-      // The grey of an unread card is spoken too.
-      aria-label={[
-        item.unread ? 'Unread' : '',
-        item.applicantName,
-        item.notificationType,
-        item.notificationMessage,
-        item.notificationDateTime,
-      ]
-        .filter(Boolean)
-        .join(', ')}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -32,6 +22,8 @@ export default function NotificationCard({ item, onPress }: NotificationCardProp
         pressed && styles.pressed,
       ]}
     >
+      {/* The grey of an unread card, in words for a reader; it takes no room on the screen. */}
+      {item.unread ? <Text style={styles.spoken}>Unread</Text> : null}
       <Text style={[font_style.text_13_600, styles.black]}>{item.applicantName}</Text>
       <Text style={[font_style.text_13_400, styles.black, styles.line]}>
         {item.notificationType}
@@ -52,6 +44,7 @@ export default function NotificationCard({ item, onPress }: NotificationCardProp
 }
 
 const styles = StyleSheet.create({
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   card: {
     marginTop: getWidth(10),
     paddingHorizontal: getWidth(12),
