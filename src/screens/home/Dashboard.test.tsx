@@ -216,6 +216,20 @@ const REAL_TIMERS: FakeableAPI[] = [
   'performance',
 ];
 
+describe('Dashboard list', () => {
+  it('draws only the first cards of thousands, in the order received, team leave before own', async () => {
+    const team = Array.from({ length: 3000 }, (_, i) => leave(1000 + i, { permissionTo: 1 }));
+    fakeExchange('getDasboardAPI', answer({ TeamLeavesDetail: team }));
+    await openHome();
+    expect(await screen.findByTestId('team-leave-1000')).toBeTruthy();
+    const drawn = screen.getAllByTestId(/^team-leave-/).map((card) => card.props.testID as string);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn).toEqual(drawn.map((_, i) => `team-leave-${1000 + i}`));
+    expect(screen.queryByTestId('self-leave-31')).toBeNull();
+    expect(screen.queryByText('Our TEAM')).toBeNull();
+  });
+});
+
 describe('Dashboard loading', () => {
   it.each<[string, Reply, string | undefined]>([
     [

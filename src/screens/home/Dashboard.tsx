@@ -1,24 +1,26 @@
 import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Image,
   type ImageSourcePropType,
+  type ListRenderItem,
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
-import { formatToday } from './dashboardText';
+import { asText, formatToday } from './dashboardText';
 import ManagerCard from './ManagerCard';
-import SelfLeaveListAdapter from './SelfLeaveListAdapter';
-import TeamLeaveListAdapter from './TeamLeaveListAdapter';
+import type { DashboardLeaveRecord, TeamMember } from './dashboardTypes';
+import { SelfLeaveCard } from './SelfLeaveListAdapter';
+import { TeamLeaveCard } from './TeamLeaveListAdapter';
 import TeamMemberRow from './TeamMemberRow';
 import TodayCard from './TodayCard';
 import { useDashboard } from './useDashboard';
@@ -37,6 +39,38 @@ import { Colors, font_style, Images } from '@/ui/theme';
 const REFRESH_COLOR = '#007AFF';
 
 type PushedRoute = 'LeaveApplication' | 'Attendance' | 'Salary' | 'HolidaysDetails' | 'ApplyLeave';
+
+/** One row of the page below its banner, today card and manager card. */
+type Row =
+  | { kind: 'team'; key: string; record: DashboardLeaveRecord }
+  | { kind: 'self'; key: string; record: DashboardLeaveRecord }
+  | { kind: 'heading'; key: string }
+  | { kind: 'member'; key: string; member: TeamMember };
+
+/** The team leave cards, the own leave cards, then "Our TEAM" with its members, in that order. */
+export function dashboardRows(
+  teamLeaves: readonly DashboardLeaveRecord[],
+  selfLeaves: readonly DashboardLeaveRecord[],
+  teams: readonly TeamMember[],
+): Row[] {
+  const rows: Row[] = [];
+  teamLeaves.forEach((record, i) =>
+    rows.push({ kind: 'team', key: `t${i}-${asText(record.LeaveId)}`, record }),
+  );
+  selfLeaves.forEach((record, i) =>
+    rows.push({ kind: 'self', key: `s${i}-${asText(record.LeaveId)}`, record }),
+  );
+  if (teams.length > 0) rows.push({ kind: 'heading', key: 'team' });
+  teams.forEach((member, i) => rows.push({ kind: 'member', key: `m${i}`, member }));
+  return rows;
+}
+
+const rowKey = (row: Row) => row.key;
+
+// Cards are about a fifth of a phone's height: the first batch fills the screen, and the list
+// keeps a few screens drawn around the one shown, so that thousands of cards cost what a few do.
+const FIRST_ROWS = 8;
+const WINDOW_SCREENS = 7;
 
 /** The first home tab: shortcuts, today's attendance, the manager, leave to decide and the team. */
 export default function Dashboard() {
@@ -66,6 +100,129 @@ export default function Dashboard() {
     openLink(url).catch(() => {});
   };
 
+  const rows = useMemo(
+    () => dashboardRows(teamLeaves, selfLeaves, teams),
+    [teamLeaves, selfLeaves, teams],
+  );
+  // The cards call the latest handlers through one stable set, so that a redraw of the page
+  // (the refresh indicator, a typed reason) redraws only the cards whose look changes.
+  const latest = useRef(decisions);
+  useLayoutEffect(() => {
+    latest.current = decisions;
+  });
+  const events = useMemo(
+    () => ({
+      onChangeText: (text: string) => latest.current.onChangeText(text),
+      onDeclineTeam: (id: unknown) => latest.current.onDeclineTeam(id),
+      handleTeamDeclinedClickReporting: (id: unknown) =>
+        latest.current.handleTeamDeclinedClickReporting(id),
+      handleApprovedClick: (id: unknown) => latest.current.handleApprovedClick(id),
+      onRecommendTeam: (id: unknown) => latest.current.onRecommendTeam(id),
+      onDeclineSelf: (id: unknown) => latest.current.onDeclineSelf(id),
+    }),
+    [],
+  );
+  const { openReasonField, reasonText } = decisions;
+  const renderRow: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'team':
+          return (
+            <TeamLeaveCard
+              record={item.record}
+              isTextInputVisible={openReasonField}
+              value={reasonText}
+              onChangeText={events.onChangeText}
+              onDeclineTeam={events.onDeclineTeam}
+              handleTeamDeclinedClickReporting={events.handleTeamDeclinedClickReporting}
+              handleApprovedClick={events.handleApprovedClick}
+              onRecommendTeam={events.onRecommendTeam}
+            />
+          );
+        case 'self':
+          return <SelfLeaveCard record={item.record} onDeclineSelf={events.onDeclineSelf} />;
+        case 'heading':
+          return <Text style={[font_style.text_16_700, styles.heading]}>Our TEAM</Text>;
+        case 'member':
+          return <TeamMemberRow member={item.member} siteRoot={AppConfig.API_BASE_URLS} />;
+      }
+    },
+    [events, openReasonField, reasonText],
+  );
+
+  const header = (
+    <>
+      {/* The browser has no pull-to-refresh indicator: show the same colour as a spinner. */}
+      {Platform.OS === 'web' && refreshing ? (
+        <ActivityIndicator
+          testID="dashboard-refreshing"
+          color={REFRESH_COLOR}
+          style={styles.webRefreshing}
+        />
+      ) : null}
+      <LinearGradient
+        colors={[Colors.primary_color, Colors.blue_text]}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={styles.banner}
+      >
+        {/* A mouse cannot pull: the browser gets the same refresh as a button. */}
+        {Platform.OS === 'web' ? (
+          <View style={styles.refreshRow}>
+            <Pressable
+              testID="dashboard-refresh"
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              accessibilityState={{ busy: refreshing }}
+              disabled={refreshing}
+              onPress={() => void load()}
+              style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+            >
+              <Text style={[font_style.text_12_600, styles.refreshText]}>
+                {refreshing ? 'Refreshing…' : 'Refresh'}
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <View style={styles.shortcuts}>
+          <Shortcut
+            label="Leave"
+            icon={Images.leave}
+            onPress={() => pushRoute('LeaveApplication')}
+          />
+          <Shortcut
+            label="Attendance"
+            icon={Images.attendance}
+            onPress={() => pushRoute('Attendance')}
+          />
+          <Shortcut label="Salary" icon={Images.salary} onPress={() => pushRoute('Salary')} />
+          <Shortcut
+            label="Holiday"
+            icon={Images.holiday}
+            onPress={() => pushRoute('HolidaysDetails')}
+          />
+          {teams.length > 0 ? (
+            <Shortcut
+              label="Team"
+              icon={Images.team}
+              onPress={() => navigation.dispatch(StackActions.push('Teams', { teamsData: teams }))}
+            />
+          ) : null}
+        </View>
+      </LinearGradient>
+      <View style={styles.overlap}>
+        <TodayCard punching={punching} today={today} hours={hours} />
+      </View>
+      {reporting ? (
+        <ManagerCard
+          person={reporting}
+          onCall={(mobile) => open(`tel:${mobile}`)}
+          onEmail={(email) => open(`mailto:${email}`)}
+        />
+      ) : null}
+    </>
+  );
+
   return (
     <View style={styles.screen}>
       <ActionBar
@@ -75,9 +232,15 @@ export default function Dashboard() {
         rightImage={Images.notification}
         count={Number.isFinite(count) ? count : undefined}
       />
-      <ScrollView
+      <FlatList
         testID="dashboard-page"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        initialNumToRender={FIRST_ROWS}
+        windowSize={WINDOW_SCREENS}
         contentContainerStyle={styles.page}
+        ListHeaderComponent={header}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -86,103 +249,7 @@ export default function Dashboard() {
             tintColor={REFRESH_COLOR}
           />
         }
-      >
-        {/* The browser has no pull-to-refresh indicator: show the same colour as a spinner. */}
-        {Platform.OS === 'web' && refreshing ? (
-          <ActivityIndicator
-            testID="dashboard-refreshing"
-            color={REFRESH_COLOR}
-            style={styles.webRefreshing}
-          />
-        ) : null}
-        <LinearGradient
-          colors={[Colors.primary_color, Colors.blue_text]}
-          start={GRADIENT_START}
-          end={GRADIENT_END}
-          style={styles.banner}
-        >
-          {/* A mouse cannot pull: the browser gets the same refresh as a button. */}
-          {Platform.OS === 'web' ? (
-            <View style={styles.refreshRow}>
-              <Pressable
-                testID="dashboard-refresh"
-                role="button"
-                aria-label="Refresh"
-                aria-busy={refreshing}
-                // Not `disabled`, which would take it out of the tab order while it has the focus.
-                onPress={refreshing ? undefined : () => void load()}
-                style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
-              >
-                <Text style={[font_style.text_12_600, styles.refreshText]}>
-                  {refreshing ? 'Refreshing…' : 'Refresh'}
-                </Text>
-              </Pressable>
-            </View>
-          ) : null}
-          <View style={styles.shortcuts}>
-            <Shortcut
-              label="Leave"
-              icon={Images.leave}
-              onPress={() => pushRoute('LeaveApplication')}
-            />
-            <Shortcut
-              label="Attendance"
-              icon={Images.attendance}
-              onPress={() => pushRoute('Attendance')}
-            />
-            <Shortcut label="Salary" icon={Images.salary} onPress={() => pushRoute('Salary')} />
-            <Shortcut
-              label="Holiday"
-              icon={Images.holiday}
-              onPress={() => pushRoute('HolidaysDetails')}
-            />
-            {teams.length > 0 ? (
-              <Shortcut
-                label="Team"
-                icon={Images.team}
-                onPress={() =>
-                  navigation.dispatch(StackActions.push('Teams', { teamsData: teams }))
-                }
-              />
-            ) : null}
-          </View>
-        </LinearGradient>
-        <View style={styles.overlap}>
-          <TodayCard punching={punching} today={today} hours={hours} />
-        </View>
-        {reporting ? (
-          <ManagerCard
-            person={reporting}
-            onCall={(mobile) => open(`tel:${mobile}`)}
-            onEmail={(email) => open(`mailto:${email}`)}
-          />
-        ) : null}
-        {teamLeaves.length > 0 ? (
-          <TeamLeaveListAdapter
-            data={teamLeaves}
-            isTextInputVisible={decisions.openReasonField}
-            value={decisions.reasonText}
-            onChangeText={decisions.onChangeText}
-            onDeclineTeam={decisions.onDeclineTeam}
-            handleTeamDeclinedClickReporting={decisions.handleTeamDeclinedClickReporting}
-            handleApprovedClick={decisions.handleApprovedClick}
-            onRecommendTeam={decisions.onRecommendTeam}
-          />
-        ) : null}
-        {selfLeaves.length > 0 ? (
-          <SelfLeaveListAdapter data={selfLeaves} onDeclineSelf={decisions.onDeclineSelf} />
-        ) : null}
-        {teams.length > 0 ? (
-          <View style={styles.team}>
-            <Text style={[font_style.text_16_700, styles.heading]} role="heading" aria-level={2}>
-              Our TEAM
-            </Text>
-            {teams.map((member, index) => (
-              <TeamMemberRow key={index} member={member} siteRoot={AppConfig.API_BASE_URLS} />
-            ))}
-          </View>
-        ) : null}
-      </ScrollView>
+      />
       <ApplyLeaveFab onPress={() => pushRoute('ApplyLeave')} />
     </View>
   );
@@ -225,11 +292,6 @@ const styles = StyleSheet.create({
   },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -getWidth(8) },
   refresh: {
-    // A target of at least 24 px whatever the width scale.
-    minHeight: 26,
-    minWidth: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
     paddingHorizontal: getWidth(12),
     paddingVertical: getWidth(4),
     marginRight: getWidth(8),
@@ -249,7 +311,6 @@ const styles = StyleSheet.create({
   },
   shortcutLabel: { color: Colors.white, marginTop: getWidth(6) },
   overlap: { marginTop: -OVERLAP },
-  team: { marginTop: getWidth(16) },
-  heading: { color: Colors.black, marginHorizontal: getWidth(14) },
+  heading: { color: Colors.black, marginHorizontal: getWidth(14), marginTop: getWidth(16) },
   pressed: { opacity: 0.8 },
 });

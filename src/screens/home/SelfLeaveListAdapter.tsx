@@ -12,38 +12,57 @@ export interface SelfLeaveListAdapterProps {
   onDeclineSelf: (leaveId: unknown) => void;
 }
 
-/** The signed-in user's own open leave, one card per record in the order given. */
+/** One of the signed-in user's own open leaves: "Cancel" while it waits, else "Recommended". */
+export function SelfLeaveCard({
+  record,
+  onDeclineSelf,
+}: {
+  record: DashboardLeaveRecord;
+  onDeclineSelf: (leaveId: unknown) => void;
+}) {
+  return (
+    <LeaveCard
+      record={record}
+      options={CARD_OPTIONS.dashboard}
+      testID={`self-leave-${asText(record.LeaveId)}`}
+    >
+      {record.IsRecommended === false ? (
+        <View style={cardStyles.buttons}>
+          <CardButton
+            label="Cancel"
+            color={Colors.cart_qty}
+            icon={Images.cancel}
+            onPress={() => onDeclineSelf(record.LeaveId)}
+          />
+          <CardButton label="Pending" color={Colors.darkYellow} icon={Images.pending} />
+        </View>
+      ) : (
+        <View style={cardStyles.buttons}>
+          <CardButton
+            label="Recommended"
+            color={Colors.green_text}
+            icon={Images.tick}
+            style={styles.chip}
+          />
+        </View>
+      )}
+    </LeaveCard>
+  );
+}
+
+/**
+ * The signed-in user's own open leave, one card per record in the order given. The dashboard
+ * draws the same cards in its own virtualised list.
+ */
 export default function SelfLeaveListAdapter({ data, onDeclineSelf }: SelfLeaveListAdapterProps) {
   return (
     <View>
       {data.map((record, index) => (
-        <LeaveCard
+        <SelfLeaveCard
           key={`${index}-${asText(record.LeaveId)}`}
           record={record}
-          options={CARD_OPTIONS.dashboard}
-          testID={`self-leave-${asText(record.LeaveId)}`}
-        >
-          {record.IsRecommended === false ? (
-            <View style={cardStyles.buttons}>
-              <CardButton
-                label="Cancel"
-                color={Colors.cart_qty}
-                icon={Images.cancel}
-                onPress={() => onDeclineSelf(record.LeaveId)}
-              />
-              <CardButton label="Pending" color={Colors.darkYellow} icon={Images.pending} />
-            </View>
-          ) : (
-            <View style={cardStyles.buttons}>
-              <CardButton
-                label="Recommended"
-                color={Colors.green_text}
-                icon={Images.tick}
-                style={styles.chip}
-              />
-            </View>
-          )}
-        </LeaveCard>
+          onDeclineSelf={onDeclineSelf}
+        />
       ))}
     </View>
   );

@@ -29,35 +29,48 @@ export interface TeamLeaveListAdapterProps {
   onRecommendTeam: LeaveEvent;
 }
 
-/** Team members' leave that waits for the user, one card per record in the order given. */
-export default function TeamLeaveListAdapter(props: TeamLeaveListAdapterProps) {
-  const { data, isTextInputVisible, value, onChangeText } = props;
+export type TeamLeaveCardProps = Omit<TeamLeaveListAdapterProps, 'data'> & {
+  record: DashboardLeaveRecord;
+};
+
+/** One team member's leave that waits for the user, with the buttons the user may press. */
+export function TeamLeaveCard(props: TeamLeaveCardProps) {
+  const { record, isTextInputVisible, value, onChangeText } = props;
+  return (
+    <LeaveCard
+      record={record}
+      options={CARD_OPTIONS.dashboard}
+      testID={`team-leave-${asText(record.LeaveId)}`}
+    >
+      {showsReasonField(isTextInputVisible, record.LeaveId) ? (
+        <TextInput
+          testID="decline-reason"
+          style={[font_style.text_12_400, styles.reason]}
+          placeholder="Reason"
+          placeholderTextColor={Colors.hint_text}
+          multiline
+          value={value}
+          onChangeText={onChangeText}
+        />
+      ) : null}
+      <View style={cardStyles.buttons}>
+        {teamCardButtons(record.IsRecommended, record.permissionTo).map((button) => (
+          <TeamCardButton key={button} kind={button} {...props} />
+        ))}
+      </View>
+    </LeaveCard>
+  );
+}
+
+/**
+ * Team members' leave that waits for the user, one card per record in the order given. The
+ * dashboard draws the same cards in its own virtualised list.
+ */
+export default function TeamLeaveListAdapter({ data, ...props }: TeamLeaveListAdapterProps) {
   return (
     <View>
       {data.map((record, index) => (
-        <LeaveCard
-          key={`${index}-${asText(record.LeaveId)}`}
-          record={record}
-          options={CARD_OPTIONS.dashboard}
-          testID={`team-leave-${asText(record.LeaveId)}`}
-        >
-          {showsReasonField(isTextInputVisible, record.LeaveId) ? (
-            <TextInput
-              testID="decline-reason"
-              style={[font_style.text_12_400, styles.reason]}
-              placeholder="Reason"
-              placeholderTextColor={Colors.hint_text}
-              multiline
-              value={value}
-              onChangeText={onChangeText}
-            />
-          ) : null}
-          <View style={cardStyles.buttons}>
-            {teamCardButtons(record.IsRecommended, record.permissionTo).map((button) => (
-              <TeamCardButton key={button} kind={button} record={record} {...props} />
-            ))}
-          </View>
-        </LeaveCard>
+        <TeamLeaveCard key={`${index}-${asText(record.LeaveId)}`} record={record} {...props} />
       ))}
     </View>
   );
@@ -70,7 +83,7 @@ function TeamCardButton({
   handleTeamDeclinedClickReporting,
   handleApprovedClick,
   onRecommendTeam,
-}: TeamLeaveListAdapterProps & { kind: TeamButton; record: DashboardLeaveRecord }) {
+}: TeamLeaveCardProps & { kind: TeamButton }) {
   const id = record.LeaveId;
   switch (kind) {
     case 'decline-with-reason':
