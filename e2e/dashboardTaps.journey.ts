@@ -1,5 +1,6 @@
-// The dashboard under quick fingers and a flaky connection: a double tap decides one leave, and
-// a load stopped offline runs again once the browser is back online.
+// The dashboard under quick fingers, a flaky connection and a company's worth of leave: a double
+// tap decides one leave, a load stopped offline runs again once the browser is back online, and a
+// list of hundreds of cards draws only what is near the screen and scrolls to its last card.
 import type { Page, Request, Response } from 'playwright-core';
 
 import { assert, expectText, isExchange, type Journey } from './harness';
@@ -132,4 +133,52 @@ const backOnline: Journey = {
   },
 };
 
-export default [doubleTap, backOnline];
+const MANY = 800;
+
+const manyCards: Journey = {
+  name: 'dashboard: hundreds of team leave cards scroll to the last one, drawn a screen at a time',
+  async run(ctx) {
+    const { page } = ctx;
+    // The approver's own answer with its team leave repeated to a company's size.
+    await page.route('**/api/WebAuthV3/DashBoardV2', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as DashboardAnswer;
+      const [first] = answer.result.TeamLeavesDetail;
+      answer.result.TeamLeavesDetail = Array.from({ length: MANY }, (_, i) => ({
+        ...first,
+        LeaveId: 900000 + i,
+        IsRecommended: true,
+      }));
+      await route.fulfill({ response, json: answer });
+    });
+    await signIn(ctx, '9000000001');
+    await page.getByTestId('team-leave-900000').waitFor({ state: 'visible', timeout: 20000 });
+    const drawn = () => page.locator('[data-testid^="team-leave-"]').count();
+    assert(
+      (await drawn()) < MANY / 4,
+      `only cards near the screen are drawn, not ${await drawn()}`,
+    );
+
+    const last = page.getByTestId(`team-leave-${900000 + MANY - 1}`);
+    const list = page.getByTestId('dashboard-page');
+    // Scrolled a screen at a time, as a user flicks, until the last card is drawn.
+    for (let i = 0; i < MANY && !(await last.isVisible()); i += 1) {
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await page.waitForTimeout(30);
+    }
+    await last.scrollIntoViewIfNeeded();
+    await last.getByText('Approval Pending').waitFor({ state: 'visible' });
+    // The own leave and the team follow the last team card.
+    const team = page.getByText('Our TEAM', { exact: true });
+    for (let i = 0; i < 20 && !(await team.isVisible()); i += 1) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    await team.waitFor({ state: 'visible' });
+    // The first screenful stays for a quick way back to the top; those scrolled past since go.
+    assert((await drawn()) < MANY / 4, 'the cards scrolled past are let go');
+    await page.getByTestId('team-leave-900100').waitFor({ state: 'detached' });
+  },
+};
+
+export default [doubleTap, backOnline, manyCards];
