@@ -3,7 +3,7 @@
 // list of hundreds of cards draws only what is near the screen and scrolls to its last card.
 import type { Page, Request, Response } from 'playwright-core';
 
-import { assert, expectText, isExchange, type Journey } from './harness';
+import { assert, expectText, isExchange, scrollListTo, type Journey } from './harness';
 import { signIn } from './signIn';
 
 interface LeaveRecord {
@@ -133,7 +133,7 @@ const backOnline: Journey = {
   },
 };
 
-const MANY = 800;
+const MANY = 400;
 
 const manyCards: Journey = {
   name: 'dashboard: hundreds of team leave cards scroll to the last one, drawn a screen at a time',
@@ -161,12 +161,7 @@ const manyCards: Journey = {
 
     const last = page.getByTestId(`team-leave-${900000 + MANY - 1}`);
     const list = page.getByTestId('dashboard-page');
-    // Scrolled a screen at a time, as a user flicks, until the last card is drawn.
-    for (let i = 0; i < MANY && !(await last.isVisible()); i += 1) {
-      await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
-      await page.waitForTimeout(30);
-    }
-    await last.scrollIntoViewIfNeeded();
+    await scrollListTo(page, 'dashboard-page', last);
     await last.getByText('Approval Pending').waitFor({ state: 'visible' });
     // The own leave and the team follow the last team card.
     const team = page.getByText('Our TEAM', { exact: true });

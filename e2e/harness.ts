@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface JourneyContext {
   /** A fresh page at 360×740. */
@@ -51,4 +51,57 @@ export function recordBodies(page: Page, name: string): Record<string, unknown>[
     }
   });
   return bodies;
+}
+
+/** Whether some of the element is inside the page's window (not merely laid out off screen). */
+async function onScreen(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  const box = await target
+    .first()
+    .boundingBox({ timeout: 1000 })
+    .catch(() => null);
+  const height = page.viewportSize()?.height ?? 0;
+  return !!box && box.height > 0 && box.y < height && box.y + box.height > 0;
+}
+
+/**
+ * Scrolls a virtualised list (by its test id) a screen at a time from its top until `target` is
+ * drawn inside the window, as a user would flick towards it; fails at the list's end.
+ */
+export async function scrollListTo(page: Page, list: string, target: Locator): Promise<void> {
+  const scroller = page.getByTestId(list).filter({ visible: true });
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  // The list draws the rows it scrolled to in later batches: wait until its rows stay put.
+  const drawn = () =>
+    scroller.evaluate((el) =>
+      new Promise<MutationObserver>((resolve) => {
+        // Named functions would not survive the trip into the page.
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(() => resolve(observer), 150);
+        });
+        let quiet = setTimeout(() => resolve(observer), 150);
+        observer.observe(el, { childList: true, subtree: true });
+        setTimeout(() => resolve(observer), 3000);
+      }).then((observer) => observer.disconnect()),
+    );
+  await drawn();
+  while (!(await onScreen(page, target))) {
+    // Drawn beyond the window: brought in directly, as the rows above it may still be resized.
+    if ((await target.count()) > 0) {
+      await target
+        .first()
+        .evaluate((el) => el.scrollIntoView({ block: 'center' }), undefined, { timeout: 1000 })
+        .catch(() => undefined);
+      await drawn();
+      continue;
+    }
+    const atEnd = await scroller.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return end;
+    });
+    await drawn();
+    if (atEnd && !(await onScreen(page, target))) throw new Error(`${list} ends before ${target}`);
+  }
 }

@@ -8,6 +8,7 @@ import {
   expectText,
   isExchange,
   recordBodies,
+  scrollListTo,
   type Journey,
   type JourneyContext,
 } from './harness';
@@ -101,8 +102,15 @@ const approver: Journey = {
 
     await page.getByTestId('today-card').waitFor({ state: 'visible' });
     await expectText(page, 'WORKING HRS');
-    await expectText(page, 'Our TEAM');
+    const team = answer.result.TeamLeavesDetail;
+    assert(team.length > 0, 'team leave waits for the approver');
+    // The dashboard draws the rows near the screen: each card is met on the way down.
+    for (const record of team) {
+      await scrollListTo(page, 'dashboard-page', card(page, 'team', record.LeaveId));
+    }
+    await scrollListTo(page, 'dashboard-page', page.getByText('Our TEAM', { exact: true }));
     assert(answer.result.Teams.length > 0, 'the approver has a team');
+    await page.getByTestId('team-member').last().scrollIntoViewIfNeeded();
     assert(
       (await page.getByTestId('team-member').count()) === answer.result.Teams.length,
       'one row per team member',
@@ -112,11 +120,7 @@ const approver: Journey = {
       (await page.getByTestId('manager-card').count()) === 0,
       'no manager card without a reporting person',
     );
-    const team = answer.result.TeamLeavesDetail;
-    assert(team.length > 0, 'team leave waits for the approver');
-    for (const record of team) {
-      await card(page, 'team', record.LeaveId).waitFor({ state: 'attached' });
-    }
+    await shown(page, 'dashboard-page').evaluate((el) => el.scrollTo(0, 0));
     await ctx.shot('home-dashboard');
 
     // A leave the recommender passed on waits for her final word, on a card that says so.
@@ -131,7 +135,7 @@ const approver: Journey = {
     const approveButton = card(page, 'team', toApprove.LeaveId).getByText('Approve', {
       exact: true,
     });
-    await approveButton.scrollIntoViewIfNeeded();
+    await scrollListTo(page, 'dashboard-page', approveButton);
     await ctx.shot('home-dashboard-team-cards');
     const after = await decide(page, approveButton);
     assert(
@@ -152,8 +156,10 @@ const approver: Journey = {
       !after.result.TeamLeavesDetail.some((r) => r.LeaveId === toApprove.LeaveId),
       'the service no longer lists the approved leave',
     );
-    await expectText(page, 'Our TEAM');
+    // The fresh dashboard draws its rows anew.
+    await page.getByTestId('today-card').waitFor({ state: 'visible' });
     await card(page, 'team', toApprove.LeaveId).waitFor({ state: 'detached' });
+    await scrollListTo(page, 'dashboard-page', page.getByText('Our TEAM', { exact: true }));
 
     await openDrawer(page);
     const panel = page.getByTestId('side-menu');
