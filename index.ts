@@ -17,6 +17,14 @@ if (
   // Only the journeys' build carries the component gallery.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   registerRootComponent(require('./src/gallery/Gallery').default);
+} else if (
+  process.env.EXPO_PUBLIC_BENCH === '1' &&
+  typeof window !== 'undefined' &&
+  window.location.pathname.startsWith('/bench-cards')
+) {
+  // Only the web benchmark's build carries its plain list of cards.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  registerRootComponent(require('./src/gallery/PlainCardList').default);
 } else {
   installE2EHooks();
   registerRootComponent(App);

@@ -2,7 +2,8 @@
 // navigators around one text screen, both exported fresh and served by the reference service on
 // loopback. Prints JS sizes (gzip, per chunk), font bytes and the time to the first screen at 1×
 // and 4× CPU, as ratios; then Lighthouse's mobile preset on the users' build
-// (BENCH_LIGHTHOUSE=0 skips it).
+// (BENCH_LIGHTHOUSE=0 skips it). Then the same, signed in (webSignedIn.ts). BENCH_PARTS picks the
+// parts, of "signin", "changes", "scale" and "lighthouse" (default: all).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,14 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium, INSTALL_HINT } from '../../e2e/chromium';
 import { startService, type RunningService } from '../../service/server';
 import { finishWebBuildSync } from '../webBuild';
+import {
+  measureBaselinePush,
+  measureDashboardScale,
+  measureLighthouseSignedIn,
+  measureScreenChanges,
+  printScreenChanges,
+  signInOnce,
+} from './webSignedIn';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -22,7 +31,7 @@ const KiB = 1024;
 const BASELINE_APP = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
@@ -34,9 +43,20 @@ const Tabs = createBottomTabNavigator();
 const Top = createMaterialTopTabNavigator();
 
 function Hello() {
+  const navigation = useNavigation();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="bench-first-text">Hello</Text>
+      <Text testID="bench-first-text" role="heading">Hello</Text>
+      <Text testID="bench-next" onPress={() => navigation.navigate('Next')}>Next</Text>
+    </View>
+  );
+}
+function Next() {
+  const navigation = useNavigation();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text role="heading">Next</Text>
+      <Text testID="bench-back" onPress={() => navigation.goBack()}>Back</Text>
     </View>
   );
 }
@@ -62,6 +82,7 @@ function App() {
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="Menu" component={Menu} options={{ headerShown: false }} />
+          <Stack.Screen name="Next" component={Next} options={{ headerShown: false }} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
@@ -80,14 +101,14 @@ interface Build {
   waitMs: number;
 }
 
-function exportWeb(projectDir: string, outDir: string) {
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     },
   );
   if (result.status !== 0) throw new Error(`the web export in ${projectDir} failed`);
@@ -117,6 +138,13 @@ function buildApp(work: string): string {
   const out = path.join(work, 'app-dist');
   exportWeb(ROOT, out);
   finishWebBuildSync(out);
+  return out;
+}
+
+/** The users' app with the benchmark's own page beside it: the plain list of cards. */
+function buildBench(work: string): string {
+  const out = path.join(work, 'bench-dist');
+  exportWeb(ROOT, out, { EXPO_PUBLIC_BENCH: '1' });
   return out;
 }
 
@@ -273,9 +301,16 @@ async function main() {
   const services: RunningService[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('Exporting the users\u2019 build and the navigation baseline ...');
+    const parts = new Set(
+      (process.env.BENCH_PARTS ?? 'signin,changes,scale,lighthouse')
+        .split(',')
+        .map((p: string) => p.trim()),
+    );
+    const lighthouseOn = parts.has('lighthouse') && process.env.BENCH_LIGHTHOUSE !== '0';
+    console.log('Exporting the users\u2019 build, the navigation baseline and the bench page ...');
     const appDist = buildApp(work);
     const baseDist = buildBaseline(work);
+    const benchDist = parts.has('scale') ? buildBench(work) : undefined;
     const builds: Build[] = [
       { name: 'app', dir: appDist, selector: '[data-testid="login-mobile"]', waitMs: SPLASH_MS },
       { name: 'baseline', dir: baseDist, selector: '[data-testid="bench-first-text"]', waitMs: 0 },
@@ -292,60 +327,84 @@ async function main() {
       console.log(`  ${kib(c.gzip).padStart(11)}  ${kib(c.raw).padStart(11)} raw  ${c.file}`);
 
     for (const b of builds) services.push(await serve(b.dir, work, b.name));
-    browser = await chromium.launch({
-      executablePath: chromePath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const loads: Record<string, Record<number, Load[]>> = { app: {}, baseline: {} };
-    for (const cpu of [1, 4]) {
-      // Alternate the two so that load from elsewhere on the machine falls on both alike.
-      for (let i = 0; i < RUNS + 1; i += 1) {
-        for (const [k, b] of builds.entries()) {
-          const load = await loadOnce(browser, services[k].url, b, cpu);
-          if (i > 0) (loads[b.name][cpu] ??= []).push(load); // the first run warms Chromium up
+    const benchService = benchDist ? await serve(benchDist, work, 'bench') : undefined;
+    if (benchService) services.push(benchService);
+    const launchBrowser = () =>
+      chromium.launch({
+        executablePath: chromePath,
+        headless: true,
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      });
+    browser = await launchBrowser();
+    if (parts.has('signin')) {
+      const loads: Record<string, Record<number, Load[]>> = { app: {}, baseline: {} };
+      for (const cpu of [1, 4]) {
+        // Alternate the two so that load from elsewhere on the machine falls on both alike.
+        for (let i = 0; i < RUNS + 1; i += 1) {
+          for (const [k, b] of builds.entries()) {
+            const load = await loadOnce(browser, services[k].url, b, cpu);
+            if (i > 0) (loads[b.name][cpu] ??= []).push(load); // the first run warms Chromium up
+          }
         }
       }
+
+      const appFontsBuilt = fontBytes(appDist);
+      const appFontsFetched = median(loads.app[1].map((l) => l.fontBytes));
+      console.log(
+        `\n${RUNS} loads per figure (median), headless Chromium at 360×740, ${os.cpus().length} CPUs`,
+      );
+      console.log(
+        'figure'.padEnd(44) + 'app'.padStart(12) + 'baseline'.padStart(12) + 'ratio'.padStart(9),
+      );
+      const row = (name: string, a: number, b: number, fmt: (n: number) => string) =>
+        console.log(
+          name.padEnd(44) + fmt(a).padStart(12) + fmt(b).padStart(12) + ratio(a, b).padStart(9),
+        );
+      row('JS gzip -9, all chunks', total(app), total(base), kib);
+      row('JS raw, all chunks', totalRaw(app), totalRaw(base), kib);
+      row(
+        'JS sent to the first screen',
+        median(loads.app[1].map((l) => l.jsBytes)),
+        median(loads.baseline[1].map((l) => l.jsBytes)),
+        kib,
+      );
+      const msFmt = (n: number) => `${n.toFixed(0)} ms`;
+      for (const cpu of [1, 4]) {
+        const a = median(loads.app[cpu].map((l) => l.shownMs)) - SPLASH_MS;
+        const b = median(loads.baseline[cpu].map((l) => l.shownMs));
+        row(`start-up overhead, ${cpu}× CPU (app less splash)`, a, b, msFmt);
+      }
+      console.log(
+        `\nFonts in the users\u2019 build: ${kib(appFontsBuilt)}; fetched to the login screen: ${kib(appFontsFetched)}`,
+      );
+      const jsRatio = total(app) / total(base);
+      console.log(
+        `Goal JS gzip \u2264 1.50\u00d7 the baseline: ${jsRatio <= 1.5 ? 'met' : 'NOT met'} (${jsRatio.toFixed(2)}\u00d7)`,
+      );
+      console.log(`Goal fonts \u2264 300 KiB: ${appFontsBuilt <= 300 * KiB ? 'met' : 'NOT met'}`);
     }
 
-    const appFontsBuilt = fontBytes(appDist);
-    const appFontsFetched = median(loads.app[1].map((l) => l.fontBytes));
-    console.log(
-      `\n${RUNS} loads per figure (median), headless Chromium at 360×740, ${os.cpus().length} CPUs`,
-    );
-    console.log(
-      'figure'.padEnd(44) + 'app'.padStart(12) + 'baseline'.padStart(12) + 'ratio'.padStart(9),
-    );
-    const row = (name: string, a: number, b: number, fmt: (n: number) => string) =>
-      console.log(
-        name.padEnd(44) + fmt(a).padStart(12) + fmt(b).padStart(12) + ratio(a, b).padStart(9),
-      );
-    row('JS gzip -9, all chunks', total(app), total(base), kib);
-    row('JS raw, all chunks', totalRaw(app), totalRaw(base), kib);
-    row(
-      'JS sent to the first screen',
-      median(loads.app[1].map((l) => l.jsBytes)),
-      median(loads.baseline[1].map((l) => l.jsBytes)),
-      kib,
-    );
-    const msFmt = (n: number) => `${n.toFixed(0)} ms`;
-    for (const cpu of [1, 4]) {
-      const a = median(loads.app[cpu].map((l) => l.shownMs)) - SPLASH_MS;
-      const b = median(loads.baseline[cpu].map((l) => l.shownMs));
-      row(`start-up overhead, ${cpu}× CPU (app less splash)`, a, b, msFmt);
+    const signedInParts = ['changes', 'scale', 'lighthouse'].filter((p) => parts.has(p));
+    // Signed in: the approver, whose dashboard has team leave and a team.
+    const signedIn =
+      signedInParts.length > 0
+        ? await signInOnce(browser, services[0].url, path.join(work, 'app-otp.jsonl'))
+        : undefined;
+    if (signedIn && parts.has('changes')) {
+      const rounds = Math.max(1, Number(process.env.BENCH_SCREEN_RUNS ?? 8));
+      const cpu = 4;
+      const figures = await measureScreenChanges(browser, services[0].url, signedIn, rounds, cpu);
+      const baseline = await measureBaselinePush(browser, services[1].url, rounds, cpu);
+      printScreenChanges(figures, baseline, cpu);
     }
-    console.log(
-      `\nFonts in the users\u2019 build: ${kib(appFontsBuilt)}; fetched to the login screen: ${kib(appFontsFetched)}`,
-    );
-    const jsRatio = total(app) / total(base);
-    console.log(
-      `Goal JS gzip \u2264 1.50\u00d7 the baseline: ${jsRatio <= 1.5 ? 'met' : 'NOT met'} (${jsRatio.toFixed(2)}\u00d7)`,
-    );
-    console.log(`Goal fonts \u2264 300 KiB: ${appFontsBuilt <= 300 * KiB ? 'met' : 'NOT met'}`);
+    if (signedIn && benchService && parts.has('scale')) {
+      const runs = Math.max(1, Number(process.env.BENCH_SCALE_RUNS ?? 3));
+      await measureDashboardScale(browser, services[0].url, benchService.url, signedIn, runs, 4);
+    }
     await browser.close();
     browser = undefined;
 
-    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+    if (lighthouseOn && parts.has('signin')) {
       // Lighthouse scales the CPU time it sees, so one run moves with the machine's load: the
       // figures are medians of several runs.
       const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
@@ -372,6 +431,10 @@ async function main() {
       );
       const failed = [...new Set(results.flatMap((r) => r.failed))];
       if (failed.length) console.log(`  audits below 0.9 in a run: ${failed.join(', ')}`);
+    }
+    if (lighthouseOn && signedIn) {
+      const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+      await measureLighthouseSignedIn(services[0].url, chromePath, signedIn, runs);
     }
   } finally {
     await browser?.close();
