@@ -7,10 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { loginStored } from './firstRequests.web';
 import { followStartAddress } from './linking';
 import { navigationRef } from './navigation';
 import Router from './Router';
-import { loadSignedInScreens } from './routes.web';
+import { FIRST_SIGNED_IN, loadSignedInScreens, warmSignedInScreens } from './routes.web';
 import { installSessionExpiry } from './sessionExpiry';
 import { installWebKeyboard } from './webKeyboard';
 import { installWebMedia } from './webMedia';
@@ -23,6 +24,12 @@ import { LOGIN_FACES } from '@/ui/theme/webFaces';
 // The login screen's faces load at once (their files are already asked for: firstRequests.web.ts).
 registerWebFaces(LOGIN_FACES);
 installWebMedia();
+
+// With a login stored the splash most likely leads into the side menu: its script arrives and
+// its first screens' code runs while the splash shows its 1.5 s, not after the sign-in's answer.
+if (typeof window !== 'undefined' && loginStored()) {
+  void warmSignedInScreens(FIRST_SIGNED_IN).catch(() => undefined);
+}
 
 /** The screens after sign-in are fetched while the user types the code. */
 function prefetchSignedInScreens(): () => void {

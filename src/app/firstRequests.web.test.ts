@@ -1,7 +1,35 @@
+import { storedMobileKey } from '@/core/LoginStore';
 import { BRAND_PICTURES } from '@/ui/theme/brandPictures';
 import { WEB_FACES } from '@/ui/theme/webFaces';
 
+/** The pictures the start asks for, with their priorities. */
+function firstPictures(): { src: string; priority: string | null }[] {
+  const pictures: { src: string; priority: string | null }[] = [];
+  const setSource = jest
+    .spyOn(HTMLImageElement.prototype, 'src', 'set')
+    .mockImplementation(function (this: HTMLImageElement, src: string) {
+      pictures.push({ src, priority: this.getAttribute('fetchpriority') });
+    });
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./firstRequests');
+  });
+  setSource.mockRestore();
+  return pictures;
+}
+
+afterEach(() => {
+  window.localStorage.clear();
+  document.head.innerHTML = '';
+});
+
 describe('the web start', () => {
+  it("with a login stored, asks for the faces but none of the login screen's pictures", () => {
+    window.localStorage.setItem(storedMobileKey(), '9000000001');
+    expect(firstPictures()).toEqual([]);
+    expect(document.head.querySelectorAll('link[rel="preload"][as="font"]')).toHaveLength(2);
+  });
+
   it("asks at once for the login screen's faces, in CORS mode, and its pictures, banner first", () => {
     const pictures: { src: string; priority: string | null }[] = [];
     const setSource = jest

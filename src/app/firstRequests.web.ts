@@ -2,6 +2,7 @@
 // the login screen draws, its two faces and three pictures, so that they arrive while the rest of
 // the script starts and the splash shows its 1.5 s. The page itself asks only for the script and
 // the splash picture, so that on a slow link nothing else shares the line with the script.
+import { storedMobileKey } from '@/core/LoginStore';
 import { BRAND_PICTURES } from '@/ui/theme/brandPictures';
 import { LOGIN_FACES, WEB_FACES } from '@/ui/theme/webFaces';
 
@@ -27,10 +28,23 @@ function prefetchPicture(src: string, priority: 'high' | 'low'): void {
   picture.src = src;
 }
 
+/** A stored number: the splash most likely signs in by itself and the login screen never shows. */
+export function loginStored(): boolean {
+  try {
+    return !!window.localStorage.getItem(storedMobileKey());
+  } catch {
+    return false;
+  }
+}
+
 if (typeof document !== 'undefined') {
-  // The first part of each face: the login screen's texts are plain English.
+  // The first part of each face: the login screen's texts are plain English, and so are most
+  // of the dashboard's.
   for (const family of LOGIN_FACES) preloadFace(WEB_FACES[family][0]);
-  const pictures = [BRAND_PICTURES.login_bg, BRAND_PICTURES.login_logo, BRAND_PICTURES.india];
+  // The line is left to the signed-in screens' script instead (App.web.tsx).
+  const pictures = loginStored()
+    ? []
+    : [BRAND_PICTURES.login_bg, BRAND_PICTURES.login_logo, BRAND_PICTURES.india];
   pictures.forEach((picture, i) => {
     // On the web every brand picture is an address (brandPictures.web.ts).
     const uri = typeof picture === 'object' && 'uri' in picture ? picture.uri : undefined;

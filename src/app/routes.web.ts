@@ -1,6 +1,6 @@
 // The web's route table: the splash and sign-in screens come with the page, the screens after
-// sign-in are a script of their own, fetched when the OTP screen shows or the first of them does,
-// so the first screen loads the least.
+// sign-in are a script of their own, fetched when the OTP screen shows, when the splash starts
+// with a login stored, or when the first of them does, so the first screen loads the least.
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -19,7 +19,8 @@ const waiting = createElement(
   createElement(ActivityIndicator, { style: { flex: 1 }, color: Colors.primary_color }),
 );
 
-type SignedIn = typeof import('./signedInScreens');
+type SignedIn = (typeof import('./signedInScreens'))['SIGNED_IN_SCREENS'];
+type SignedInScreen = keyof SignedIn;
 
 let signedIn: Promise<SignedIn> | undefined;
 
@@ -28,11 +29,54 @@ let signedIn: Promise<SignedIn> | undefined;
  * libraries they share would otherwise go into a common script that the page loads at once.
  */
 export function loadSignedInScreens(): Promise<SignedIn> {
-  signedIn ??= import('./signedInScreens');
+  signedIn ??= import('./signedInScreens').then(
+    (module) => module.SIGNED_IN_SCREENS,
+    (error: unknown) => {
+      // Not kept: offline at start, the next screen asks again once the network is back.
+      signedIn = undefined;
+      throw error;
+    },
+  );
   return signedIn;
 }
 
-function later(name: keyof SignedIn): ComponentType<never> {
+/**
+ * The screens a signed-in start draws first, each after those it holds, so that each step runs
+ * little code of its own: the side menu holds the home tabs, which hold the dashboard.
+ */
+export const FIRST_SIGNED_IN: readonly SignedInScreen[] = [
+  'About',
+  'Help',
+  'Profile',
+  'NavigationTabs',
+  'SideMenu',
+];
+
+/** Runs `work` when the page has a moment, or soon if it never has. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
+/**
+ * Fetches the signed-in screens' script and runs the code of `screens`, one screen a moment, so
+ * that none of it stands between the sign-in's answer and the first signed-in screen, and no
+ * single task holds the page for long.
+ */
+export async function warmSignedInScreens(screens: readonly SignedInScreen[]): Promise<void> {
+  const loaded = await loadSignedInScreens();
+  for (const name of screens) {
+    await new Promise<void>((resolve) =>
+      whenIdle(() => {
+        // Reading the screen runs its code once; later reads find it done.
+        void loaded[name];
+        resolve();
+      }),
+    );
+  }
+}
+
+function later(name: SignedInScreen): ComponentType<never> {
   const Screen = lazy(() =>
     loadSignedInScreens().then((screens) => ({ default: screens[name] as ComponentType<object> })),
   );

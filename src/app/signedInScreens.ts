@@ -1,21 +1,68 @@
 // Every screen after sign-in, loaded on the web as one script of its own (see routes.web.ts).
 // It also brings the animated lists that the first script leaves out (metro.config.js).
+//
+// The script only registers the screens' code when it arrives; each screen's code runs when the
+// screen is first drawn (or warmed, warmFirstScreens), so that a start never compiles and runs
+// all of them in one go.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import '../../metro/animatedLists';
+import type { ComponentType } from 'react';
 
-export { default as Attendance } from '@/screens/attendance/Attendance';
-export { default as Salary } from '@/screens/attendance/Salary';
-export { default as About } from '@/screens/home/About';
-export { default as Help } from '@/screens/home/Help';
-export { default as NavigationTabs } from '@/screens/home/NavigationTabs';
-export { default as Notification } from '@/screens/home/Notification';
-export { default as Profile } from '@/screens/home/Profile';
-export { default as SideMenu } from '@/screens/home/SideMenu';
-export { default as ApplyLeave } from '@/screens/leave/ApplyLeave';
-export { default as HolidaysDetails } from '@/screens/leave/HolidaysDetails';
-export { default as LeaveApplication } from '@/screens/leave/LeaveApplication';
-export { default as ApprovedTeam } from '@/screens/team/ApprovedTeam';
-export { default as DeclinedTeam } from '@/screens/team/DeclinedTeam';
-export { default as PendingTeams } from '@/screens/team/PendingTeams';
-export { default as RecommendedTeams } from '@/screens/team/RecommendedTeams';
-export { default as TeamLeaves } from '@/screens/team/TeamLeaves';
-export { default as Teams } from '@/screens/team/Teams';
+type Screen = ComponentType<never>;
+const screen = (module: { default: unknown }) => module.default as Screen;
+
+export const SIGNED_IN_SCREENS = {
+  get Attendance(): Screen {
+    return screen(require('@/screens/attendance/Attendance'));
+  },
+  get Salary(): Screen {
+    return screen(require('@/screens/attendance/Salary'));
+  },
+  get About(): Screen {
+    return screen(require('@/screens/home/About'));
+  },
+  get Help(): Screen {
+    return screen(require('@/screens/home/Help'));
+  },
+  get NavigationTabs(): Screen {
+    return screen(require('@/screens/home/NavigationTabs'));
+  },
+  get Notification(): Screen {
+    return screen(require('@/screens/home/Notification'));
+  },
+  get Profile(): Screen {
+    return screen(require('@/screens/home/Profile'));
+  },
+  get SideMenu(): Screen {
+    return screen(require('@/screens/home/SideMenu'));
+  },
+  get ApplyLeave(): Screen {
+    return screen(require('@/screens/leave/ApplyLeave'));
+  },
+  get HolidaysDetails(): Screen {
+    return screen(require('@/screens/leave/HolidaysDetails'));
+  },
+  get LeaveApplication(): Screen {
+    return screen(require('@/screens/leave/LeaveApplication'));
+  },
+  get ApprovedTeam(): Screen {
+    return screen(require('@/screens/team/ApprovedTeam'));
+  },
+  get DeclinedTeam(): Screen {
+    return screen(require('@/screens/team/DeclinedTeam'));
+  },
+  get PendingTeams(): Screen {
+    return screen(require('@/screens/team/PendingTeams'));
+  },
+  get RecommendedTeams(): Screen {
+    return screen(require('@/screens/team/RecommendedTeams'));
+  },
+  get TeamLeaves(): Screen {
+    return screen(require('@/screens/team/TeamLeaves'));
+  },
+  get Teams(): Screen {
+    return screen(require('@/screens/team/Teams'));
+  },
+};
+
+export type SignedInScreen = keyof typeof SIGNED_IN_SCREENS;

@@ -9,6 +9,9 @@ const key = (word: string) => `${word}${AppConfig.RN_CODEBASE_VERSION}`;
 const text = (value: string | number) => String(value);
 const orNothing = (value: string | null) => value ?? undefined;
 
+/** The storage key of the stored mobile number, which a start signs in again with. */
+export const storedMobileKey = () => key('Mobile');
+
 export const LoginStore = {
   // The bearer token lives in the keystore, not in plain storage.
   setToken: (token: string) => setSecret(key('token'), token),

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import {
   Image,
   type ImageSourcePropType,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,13 +26,24 @@ import { Colors, font_style, Images } from '@/ui/theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+// On the web the drawer slides with the browser's own transitions, 0.3 s by default; the screen
+// chosen in it shows as soon as the drawer has left it, so the slide is kept short.
+const WEB_SLIDE =
+  Platform.OS === 'web' ? ({ transition: 'transform 0.15s ease-out' } as object) : {};
+const WEB_FADE = Platform.OS === 'web' ? ({ transition: 'opacity 0.15s ease-out' } as object) : {};
+
 /** The signed-in home: a side drawer whose first screen holds the home tabs. */
 export default function SideMenu() {
   return (
     <Drawer.Navigator
       initialRouteName="DashBoard"
       drawerContent={(props) => <DrawerPanel {...props} />}
-      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: styles.drawer }}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerStyle: [styles.drawer, WEB_SLIDE],
+        overlayStyle: WEB_FADE,
+      }}
     >
       <Drawer.Screen name="DashBoard" component={NavigationTabs} />
       <Drawer.Screen name="Profile" component={Profile} />
