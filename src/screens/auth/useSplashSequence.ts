@@ -10,6 +10,7 @@ import { getLogin } from '@/core/ServiceClient';
 import { showToast } from '@/core/utils';
 import { onConnectivityChange } from '@/platform/connectivity';
 import { getPushToken } from '@/platform/push';
+import { loadDashboardEarly } from '@/screens/home/earlyDashboard';
 import { isUpdateNeeded, runUpdate } from '@/platform/updates';
 
 /** An update check without an answer by then counts as "no update needed". */
@@ -95,7 +96,10 @@ export function useSplashSequence(navigation: SplashNavigation): SplashState {
             if (!closed) failed();
             return;
           }
-          if (!closed) navigationRef.current.replace('SideMenu');
+          if (closed) return;
+          // The dashboard's answer travels while the side menu is drawn.
+          loadDashboardEarly();
+          navigationRef.current.replace('SideMenu');
           return;
         case 'broken':
           failed();

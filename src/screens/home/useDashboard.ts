@@ -9,6 +9,7 @@ import type {
   TeamMember,
 } from './dashboardTypes';
 import { asList, isRecord, splitWorkingHours, type WorkingHoursParts } from './dashboardText';
+import { takeEarlyDashboard } from './earlyDashboard';
 import { AppConfig } from '@/core/AppConfig';
 import { callService, type CallOutcome } from '@/core/callService';
 import { setLoading, setProfileData, type UserProfile } from '@/core/AppStore';
@@ -82,8 +83,9 @@ export function useDashboard() {
     try {
       // No overlay: the pull-to-refresh indicator shows instead. Refusals and failures still
       // lower the loading flag, as they always have.
+      // The first load after the splash's sign-in takes over the request the splash sent.
       outcome = await callService<DashboardResult>(
-        getDasboardAPI,
+        takeEarlyDashboard() ?? getDasboardAPI,
         { companyid: AppConfig.company_id },
         {
           overlay: false,
