@@ -142,7 +142,11 @@ export default function Dashboard() {
         case 'self':
           return <SelfLeaveCard record={item.record} onDeclineSelf={events.onDeclineSelf} />;
         case 'heading':
-          return <Text style={[font_style.text_16_700, styles.heading]}>Our TEAM</Text>;
+          return (
+            <Text style={[font_style.text_16_700, styles.heading]} role="heading" aria-level={2}>
+              Our TEAM
+            </Text>
+          );
         case 'member':
           return <TeamMemberRow member={item.member} siteRoot={AppConfig.API_BASE_URLS} />;
       }
@@ -171,11 +175,11 @@ export default function Dashboard() {
           <View style={styles.refreshRow}>
             <Pressable
               testID="dashboard-refresh"
-              accessibilityRole="button"
-              accessibilityLabel="Refresh"
-              accessibilityState={{ busy: refreshing }}
-              disabled={refreshing}
-              onPress={() => void load()}
+              role="button"
+              aria-label="Refresh"
+              aria-busy={refreshing}
+              // Not `disabled`, which would take it out of the tab order while it has the focus.
+              onPress={refreshing ? undefined : () => void load()}
               style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
             >
               <Text style={[font_style.text_12_600, styles.refreshText]}>
@@ -292,6 +296,11 @@ const styles = StyleSheet.create({
   },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -getWidth(8) },
   refresh: {
+    // A target of at least 24 px whatever the width scale.
+    minHeight: 26,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
     paddingHorizontal: getWidth(12),
     paddingVertical: getWidth(4),
     marginRight: getWidth(8),
