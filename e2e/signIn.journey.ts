@@ -143,7 +143,10 @@ const resendOnce: Journey = {
       .catch(async () => countdownText(page));
     assert(/^(5:00|4:59) $/.test(restarted), `the countdown restarted (got "${restarted}")`);
 
-    await page.getByTestId('otp-resend').click();
+    // Now disabled for assistive technology too; a tap on it still lands and does nothing.
+    const resend = page.getByTestId('otp-resend');
+    assert((await resend.getAttribute('aria-disabled')) === 'true', 'Resend reads as disabled');
+    await resend.click({ force: true });
     await page.waitForTimeout(1000);
     assert(logins.length === sentBefore + 1, 'a second press sends nothing');
     assert((await ctx.otpFor(APPROVER)) === second, 'no third code was sent');
