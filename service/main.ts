@@ -1,4 +1,4 @@
-// The service's command line: `serve` (the default) and `notify`. Settings come from HR_*
+// The service's command line: `serve` (the default), `notify` and `import`. Settings come from HR_*
 // environment variables or the matching --flags.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,6 +7,7 @@ import { openDatabase } from './db/open';
 import { fullName } from './db/people';
 import { createRepo } from './db/repo';
 import { DEMO_USERS } from './db/seed';
+import { IMPORT_USAGE, importCommand } from './import/command';
 import { startService } from './server';
 import {
   checkSettings,
@@ -20,7 +21,8 @@ import {
 
 const USAGE = `usage:
   npm run service [-- --db FILE --port N --host H --seed demo --web-dir DIR --sms console|file:PATH|webhook:URL --trust-proxy ADDRESSES]
-  npm run service -- notify --mobile N --title T --message M [--db FILE, default the demo of npm start]`;
+  npm run service -- notify --mobile N --title T --message M [--db FILE, default the demo of npm start]
+  ${IMPORT_USAGE}`;
 
 async function serve(flags: Map<string, string>) {
   refuseUnknownFlags(flags);
@@ -104,6 +106,10 @@ async function main() {
   }
   if (command === 'serve') return serve(flags);
   if (command === 'notify') return notify(flags);
+  if (command === 'import') {
+    process.exitCode = await importCommand(words.slice(1), flags);
+    return;
+  }
   throw new Error(`unknown command "${command}"\n${USAGE}`);
 }
 
