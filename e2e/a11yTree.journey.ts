@@ -56,7 +56,7 @@ const a11yTree: Journey = {
       'tab "Dashboard" [selected]',
       /tab "About"(?! \[selected\])/,
       /button "Notifications(, \d+ unread)?"/,
-      'heading "Our TEAM" [level=2]',
+      'heading "Dashboard" [level=1]',
       /button "Refresh"/,
     ]);
 

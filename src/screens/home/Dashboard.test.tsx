@@ -120,11 +120,12 @@ describe('Dashboard sections', () => {
     expect(within(card).getByTestId('working-hours')).toHaveTextContent('07:05');
     expect(within(card).getByText('YOU ARE IN OFFICE')).toBeTruthy();
     expect(within(card).queryByText('OUT')).toBeNull();
-    expect(screen.getByText('REPORTING MANAGER')).toBeTruthy();
+    // The sections are headings a reader can jump between.
+    expect(screen.getByRole('heading', { name: 'REPORTING MANAGER' })).toBeTruthy();
     expect(screen.getByText('Meera Iyer')).toBeTruthy();
     expect(screen.getByTestId('team-leave-13')).toBeTruthy();
     expect(screen.getByTestId('self-leave-31')).toBeTruthy();
-    expect(screen.getByText('Our TEAM')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Our TEAM' })).toBeTruthy();
     expect(within(screen.getByTestId('team-member')).getByTestId('badge-p')).toBeTruthy();
     expect(screen.getByLabelText('Team')).toBeTruthy();
     expect(store.getState().indexReducer.user_profile).toBe(PROFILE);
