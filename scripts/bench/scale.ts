@@ -14,6 +14,7 @@ import { openDatabase } from '../../service/db/open';
 import { createRepo } from '../../service/db/repo';
 import { seedDemo } from '../../service/db/seed';
 import { addDays, formatMdy, localDate, weekday } from '../../service/domain/dates';
+import { describeImport, importFigures } from './importBench';
 import { buildScaleCompany } from './scaleCompany';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -602,6 +603,8 @@ async function main() {
     console.log(
       `\nDemo seed, a new file opened and filled: ${ms(seedTime(dir))} ms (goal under 1 s)`,
     );
+    const imported = await importFigures();
+    console.log(`${describeImport(imported)} (goal under 5 s)`);
   } finally {
     for (const stop of stops) stop();
     fs.rmSync(dir, { recursive: true, force: true });

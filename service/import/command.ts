@@ -1,15 +1,30 @@
-// `npm run service -- import KIND FILE --company NAME [--db FILE]`
+// `npm run service -- import KIND FILE --company NAME [--db FILE | --database-url URL]`
 import fs from 'node:fs';
 
 import { openDatabase } from '../db/open';
+import { createPool, openPostgres } from '../db/pg/store';
 import { createRepo } from '../db/repo';
 import { sqliteStore } from '../db/sqliteStore';
 import { DEFAULT_DB, readSettings, refuseUnknownFlags } from '../settings';
 import { describeError, ImportRefused, importFile } from './index';
 import { isKind, KINDS } from './kinds';
-import { sqliteTarget } from './sql';
+import { type ImportTarget, postgresTarget, sqliteTarget } from './sql';
 
-export const IMPORT_USAGE = `npm run service -- import KIND FILE --company NAME [--db FILE]   (KIND: ${KINDS.join(', ')})`;
+export const IMPORT_USAGE = `npm run service -- import KIND FILE --company NAME [--db FILE | --database-url postgres://...]   (KIND: ${KINDS.join(', ')})`;
+
+/** The store the settings name: PostgreSQL at HR_DATABASE_URL, else the SQLite file. */
+async function openTarget(flags: Map<string, string>) {
+  const url = flags.get('--database-url') ?? process.env.HR_DATABASE_URL;
+  if (url) {
+    const pool = createPool({ url, max: 2 });
+    const store = await openPostgres(pool);
+    return { target: postgresTarget(pool), where: 'PostgreSQL', close: () => store.close() };
+  }
+  const file = readSettings(flags, process.env).db ?? DEFAULT_DB;
+  const db = openDatabase(file);
+  const target: ImportTarget = sqliteTarget(sqliteStore(createRepo(db)), db);
+  return { target, where: `database ${file}`, close: async () => db.close() };
+}
 
 type Out = { write(text: string): unknown };
 
@@ -20,19 +35,17 @@ export async function importCommand(
   out: Out = process.stdout,
   err: Out = process.stderr,
 ): Promise<number> {
-  refuseUnknownFlags(flags, ['--company']);
+  refuseUnknownFlags(flags, ['--company', '--database-url']);
   const [kind, file, ...rest] = words;
   const company = flags.get('--company')?.trim();
   if (!kind || !file || rest.length || !company) throw new Error(`usage: ${IMPORT_USAGE}`);
   if (!isKind(kind)) throw new Error(`unknown kind "${kind}": one of ${KINDS.join(', ')}`);
   if (!fs.existsSync(file)) throw new Error(`There is no file at ${file}.`);
-  const dbFile = readSettings(flags, process.env).db ?? DEFAULT_DB;
-  const db = openDatabase(dbFile);
+  const { target, where, close } = await openTarget(flags);
   try {
-    const store = sqliteStore(createRepo(db));
-    const r = await importFile(sqliteTarget(store, db), kind, file, company);
+    const r = await importFile(target, kind, file, company);
     out.write(
-      `${r.file}: ${r.added} added, ${r.changed} changed, ${r.unchanged} unchanged (${kind} of ${company}, database ${dbFile})\n`,
+      `${r.file}: ${r.added} added, ${r.changed} changed, ${r.unchanged} unchanged (${kind} of ${company}, ${where})\n`,
     );
     return 0;
   } catch (e) {
@@ -44,6 +57,6 @@ export async function importCommand(
     err.write(`${e.message}: nothing was imported.\n`);
     return 1;
   } finally {
-    db.close();
+    await close();
   }
 }

@@ -2,16 +2,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Db, openDatabase } from '../db/open';
+import type pg from 'pg';
+
+import { openDatabase } from '../db/open';
+import { createPool, openPostgres } from '../db/pg/store';
 import { createRepo } from '../db/repo';
 import { DEMO_COMPANY_ID, seedDemo } from '../db/seed';
 import { sqliteStore } from '../db/sqliteStore';
+import type { Store } from '../db/store';
+import { describePostgres, freshDatabase, type TestDatabase } from '../testing/pg';
 import { startTestService } from '../testSupport';
 import { importCommand } from './command';
 import { exportCompany } from './export';
 import { ImportRefused, importFile } from './index';
 import { KINDS, type ImportKind } from './kinds';
-import { type ImportTarget, sqliteSql, sqliteTarget } from './sql';
+import { type ImportTarget, postgresTarget, type Sql, sqliteSql, sqliteTarget } from './sql';
 
 const DEMO = 'Tavrin Demo Pvt. Ltd.';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hr-import-'));
@@ -32,8 +37,8 @@ function write(name: string, text: string) {
 }
 
 /** Every row of the tables an import writes, as text: a change anywhere changes it. */
-function snapshot(db: Db) {
-  return [
+async function snapshot(sql: Sql) {
+  const tables = [
     'company',
     'employee',
     'holiday',
@@ -41,9 +46,76 @@ function snapshot(db: Db) {
     'leave_balance',
     'attendance',
     'salary_slip',
-  ]
-    .map((t) => JSON.stringify(db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2, 3`).all()))
-    .join('\n');
+  ];
+  const out: string[] = [];
+  for (const t of tables)
+    out.push(JSON.stringify(await sql.all(`SELECT * FROM ${t} ORDER BY 1, 2, 3`)));
+  return out.join('\n');
+}
+
+/** The company's rows with every id replaced by the code it stands for. */
+async function rows(sql: Sql, name = DEMO) {
+  const [{ id: company }] = await sql.all<{ id: number }>(
+    'SELECT id FROM company WHERE name = $1',
+    [name],
+  );
+  const q = (text: string) => sql.all(text, [company]);
+  const emp = 'JOIN employee e ON e.id = x.employee_id AND e.company_id = $1';
+  return {
+    employee: await q(
+      `SELECT x.*, NULL AS id, NULL AS company_id, m.emp_code AS reports_to FROM employee x
+       LEFT JOIN employee m ON m.id = x.reports_to WHERE x.company_id = $1 ORDER BY x.emp_code`,
+    ),
+    holiday: await q(
+      'SELECT date, name, kind, image_path FROM holiday WHERE company_id = $1 ORDER BY date',
+    ),
+    leave_type: await q('SELECT code, name FROM leave_type WHERE company_id = $1 ORDER BY code'),
+    leave_balance: await q(
+      `SELECT e.emp_code, t.code, x.assigned, x.balance FROM leave_balance x ${emp}
+       JOIN leave_type t ON t.id = x.leave_type_id ORDER BY 1, 2`,
+    ),
+    attendance: await q(
+      `SELECT e.emp_code, x.date, x.in_time, x.out_time FROM attendance x ${emp} ORDER BY 1, 2`,
+    ),
+    salary_slip: await q(
+      `SELECT x.*, e.emp_code, NULL AS employee_id FROM salary_slip x ${emp}
+       ORDER BY e.emp_code, x.year, x.month`,
+    ),
+  };
+}
+
+/** Exports the demo company of a seeded SQLite file into CSV files of the given prefix. */
+async function demoFiles(prefix: string) {
+  const source = open(true);
+  const texts = await exportCompany(sqliteSql(source.db), DEMO_COMPANY_ID);
+  const files = Object.fromEntries(
+    KINDS.map((k) => [k, write(`${prefix}-${k}.csv`, texts[k])]),
+  ) as Record<ImportKind, string>;
+  return { source: sqliteSql(source.db), files };
+}
+
+/** Imports every kind, then again: the first adds every line, the second changes nothing. */
+async function roundTrip(target: ImportTarget, into: Sql) {
+  const { source, files } = await demoFiles(target.kind);
+  const first: Record<string, number> = {};
+  for (const k of KINDS) {
+    const r = await importFile(target, k, files[k], DEMO);
+    expect(r).toMatchObject({ changed: 0, unchanged: 0 });
+    first[k] = r.added;
+  }
+  expect(first.employees).toBe(30);
+  expect(first.attendance).toBeGreaterThan(5000);
+  expect(await rows(into)).toEqual(await rows(source));
+
+  const before = await snapshot(into);
+  for (const k of KINDS) {
+    expect(await importFile(target, k, files[k], DEMO)).toMatchObject({
+      added: 0,
+      changed: 0,
+      unchanged: first[k],
+    });
+  }
+  expect(await snapshot(into)).toBe(before);
 }
 
 async function refusal(target: ImportTarget, kind: ImportKind, file: string, company = DEMO) {
@@ -63,7 +135,10 @@ describe('a file with errors is refused whole, each error placed by file, line a
   db.prepare(
     "INSERT INTO employee (company_id, emp_code, first_name, mobile) VALUES (2, 'OC001', 'Otto', '9800000001')",
   ).run();
-  const before = snapshot(db);
+  let before: string;
+  beforeAll(async () => {
+    before = await snapshot(sqliteSql(db));
+  });
   const person = 'code,first_name,mobile,reports_to';
 
   it.each<[string, ImportKind, string, number, string, string]>([
@@ -278,7 +353,7 @@ describe('a file with errors is refused whole, each error placed by file, line a
       column,
       message: expect.stringContaining(message),
     });
-    expect(snapshot(db)).toBe(before);
+    expect(await snapshot(sqliteSql(db))).toBe(before);
   });
 
   it('lists every error up to a cap, counts the rest, and writes none of the good lines', async () => {
@@ -295,74 +370,14 @@ describe('a file with errors is refused whole, each error placed by file, line a
       column: 'in',
       message: expect.any(String),
     });
-    expect(snapshot(db)).toBe(before);
+    expect(await snapshot(sqliteSql(db))).toBe(before);
   });
 });
 
 describe('the demo company exported and imported into an empty store', () => {
-  const source = open(true);
-  const empty = open(false);
-  let files: Record<ImportKind, string>;
-
-  beforeAll(async () => {
-    const texts = await exportCompany(sqliteSql(source.db), DEMO_COMPANY_ID);
-    files = Object.fromEntries(KINDS.map((k) => [k, write(`demo-${k}.csv`, texts[k])])) as Record<
-      ImportKind,
-      string
-    >;
-  });
-
-  /** The company's rows with every id replaced by the code it stands for. */
-  function rows(db: Db) {
-    const q = (sql: string) => db.prepare(sql).all();
-    const company = (
-      db.prepare('SELECT id FROM company WHERE name = ?').get(DEMO) as { id: number }
-    ).id;
-    const emp = `JOIN employee e ON e.id = x.employee_id AND e.company_id = ${company}`;
-    return {
-      employee: q(
-        `SELECT x.*, NULL AS id, NULL AS company_id, m.emp_code AS reports_to FROM employee x
-         LEFT JOIN employee m ON m.id = x.reports_to WHERE x.company_id = ${company} ORDER BY x.emp_code`,
-      ),
-      holiday: q(
-        `SELECT date, name, kind, image_path FROM holiday WHERE company_id = ${company} ORDER BY date`,
-      ),
-      leave_type: q(
-        `SELECT code, name FROM leave_type WHERE company_id = ${company} ORDER BY code`,
-      ),
-      leave_balance: q(
-        `SELECT e.emp_code, t.code, x.assigned, x.balance FROM leave_balance x ${emp}
-         JOIN leave_type t ON t.id = x.leave_type_id ORDER BY 1, 2`,
-      ),
-      attendance: q(
-        `SELECT e.emp_code, x.date, x.in_time, x.out_time FROM attendance x ${emp} ORDER BY 1, 2`,
-      ),
-      salary_slip: q(
-        `SELECT x.*, e.emp_code, NULL AS employee_id FROM salary_slip x ${emp} ORDER BY e.emp_code, x.year, x.month`,
-      ),
-    };
-  }
-
   it('brings back every row, and a second import changes nothing', async () => {
-    const first: Record<string, number> = {};
-    for (const k of KINDS) {
-      const r = await importFile(empty.target, k, files[k], DEMO);
-      expect(r).toMatchObject({ changed: 0, unchanged: 0 });
-      first[k] = r.added;
-    }
-    expect(first.employees).toBe(30);
-    expect(first.attendance).toBeGreaterThan(5000);
-    expect(rows(empty.db)).toEqual(rows(source.db));
-
-    const before = snapshot(empty.db);
-    for (const k of KINDS) {
-      expect(await importFile(empty.target, k, files[k], DEMO)).toMatchObject({
-        added: 0,
-        changed: 0,
-        unchanged: first[k],
-      });
-    }
-    expect(snapshot(empty.db)).toBe(before);
+    const empty = open(false);
+    await roundTrip(empty.target, sqliteSql(empty.db));
   });
 });
 
@@ -466,5 +481,60 @@ describe('the import command', () => {
         'bad.csv:3 [employee]: no employee ST999 in Sample Traders\n' +
         '2 errors in bad.csv: nothing was imported.\n',
     );
+  });
+});
+
+describePostgres('the import on PostgreSQL', () => {
+  let database: TestDatabase;
+  let pool: pg.Pool;
+  let store: Store;
+  beforeAll(async () => {
+    database = await freshDatabase();
+    pool = createPool({ url: database.url });
+    store = await openPostgres(pool);
+  });
+  afterAll(async () => {
+    await store?.close();
+    await database?.drop();
+  });
+  const sqlOf = (): Sql => ({
+    kind: 'postgres',
+    all: async <R>(text: string, values: unknown[] = []) =>
+      (await pool.query(text, values)).rows as R[],
+    run: async (text, values = []) => {
+      await pool.query(text, values);
+    },
+  });
+
+  it('brings the demo company back row for row, and a second import changes nothing', async () => {
+    await roundTrip(postgresTarget(pool), sqlOf());
+  });
+
+  it('refuses a file with errors whole, and updates changed lines in place', async () => {
+    const target = postgresTarget(pool);
+    const before = await snapshot(sqlOf());
+    const bad = write(
+      'pg-bad.csv',
+      'code,first_name,mobile,reports_to\nTE001,Anita,9000000001,TE003\nZZ1,Zoya,9000000002,\n',
+    );
+    const errors = await refusal(target, 'employees', bad);
+    expect(errors.list.map((e) => [e.line, e.column])).toEqual([
+      [3, 'mobile'],
+      [2, 'reports_to'],
+    ]);
+    expect(await snapshot(sqlOf())).toBe(before);
+
+    const swap = write(
+      'pg-swap.csv',
+      'code,first_name,mobile,designation\nTE003,Arjun,9000000009,Lead\nTE009,Rohan,9000000003,QA Engineer\n',
+    );
+    expect(await importFile(target, 'employees', swap, DEMO)).toMatchObject({
+      added: 0,
+      changed: 2,
+    });
+    expect(await store.employeeByMobile('9000000009')).toMatchObject({
+      emp_code: 'TE003',
+      designation: 'Lead',
+    });
   });
 });
