@@ -11,6 +11,7 @@ import { store } from '@/core/AppStore';
 import { AlertHost } from '@/platform/alert';
 import { useColorScheme } from '@/platform/device';
 import { ToastHost } from '@/platform/toast';
+import { LayoutProvider } from '@/ui/theme';
 
 /** Dark phones get dark status-bar content; light or unknown schemes get light content. */
 export function statusBarStyle(scheme: string | null | undefined): 'dark' | 'light' {
@@ -24,11 +25,13 @@ export default function App() {
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          {/* Edge to edge: the bar's colour is what each screen draws beneath it. */}
-          <StatusBar style={statusBarStyle(scheme)} />
-          <Router />
-          <ToastHost />
-          <AlertHost />
+          <LayoutProvider>
+            {/* Edge to edge: the bar's colour is what each screen draws beneath it. */}
+            <StatusBar style={statusBarStyle(scheme)} />
+            <Router />
+            <ToastHost />
+            <AlertHost />
+          </LayoutProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>

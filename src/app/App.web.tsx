@@ -19,6 +19,7 @@ import { registerServiceWorker, registerWebFaces, useRemovePageSplash } from './
 import { store } from '@/core/AppStore';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
+import { LayoutProvider } from '@/ui/theme';
 import { LOGIN_FACES } from '@/ui/theme/webFaces';
 
 // The login screen's faces load at once (their files are already asked for: firstRequests.web.ts).
@@ -50,9 +51,11 @@ export default function App() {
     <Provider store={store}>
       <View style={styles.root}>
         <SafeAreaProvider>
-          <Router />
-          <ToastHost />
-          <AlertHost />
+          <LayoutProvider>
+            <Router />
+            <ToastHost />
+            <AlertHost />
+          </LayoutProvider>
         </SafeAreaProvider>
       </View>
     </Provider>

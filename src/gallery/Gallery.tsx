@@ -1,11 +1,10 @@
 import { addDays } from 'date-fns/addDays';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerWebFaces, useRemovePageSplash } from '@/app/webStart';
-import { getWidth } from '@/core/utils';
 import ActionBar from '@/ui/ActionBar';
 import MyButton from '@/ui/controls/MyButton';
 import MyCalenderPicker from '@/ui/controls/MyCalenderPicker';
@@ -13,7 +12,15 @@ import MyDropdown from '@/ui/controls/MyDropdown';
 import MyTextInput from '@/ui/controls/MyTextInput';
 import HeaderBar from '@/ui/HeaderBar';
 import MyDialog from '@/ui/MyDialog';
-import { Colors, Fonts, font_style, type ImageRole, Images } from '@/ui/theme';
+import {
+  Colors,
+  Fonts,
+  type ImageRole,
+  Images,
+  LayoutProvider,
+  makeStyles,
+  useFontStyle,
+} from '@/ui/theme';
 
 const LEAVE_TYPES = [
   { id: 1, region: 'Casual Leave' },
@@ -60,17 +67,22 @@ registerWebFaces();
 
 /** A page of the browser build that shows the chrome and the controls with sample data. */
 export default function Gallery() {
+  const styles = useStyles();
   useRemovePageSplash();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <GalleryPage />
+        <LayoutProvider>
+          <GalleryPage />
+        </LayoutProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
 function GalleryPage() {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [fromDate, setFromDate] = useState('');
@@ -243,6 +255,8 @@ function Section({
   flush?: boolean;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <View style={[styles.section, flush && styles.flush]}>
       <Text style={[font_style.text_14_700, styles.sectionTitle, flush && styles.flushTitle]}>
@@ -253,22 +267,22 @@ function Section({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   root: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: getWidth(32) },
-  section: { paddingHorizontal: getWidth(16), paddingTop: getWidth(16) },
+  content: { paddingBottom: len(32) },
+  section: { paddingHorizontal: len(16), paddingTop: len(16) },
   flush: { paddingHorizontal: 0 },
-  sectionTitle: { color: Colors.theme_color, marginBottom: getWidth(8) },
-  flushTitle: { marginHorizontal: getWidth(16) },
-  gap: { height: getWidth(8) },
-  note: { color: Colors.hint_text, marginVertical: getWidth(8) },
-  field: { marginBottom: getWidth(12) },
-  button: { marginTop: getWidth(10) },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: getWidth(8) },
-  cell: { width: '16.66%', alignItems: 'center', marginBottom: getWidth(10) },
-  icon: { width: getWidth(24), height: getWidth(24), resizeMode: 'contain' },
-  caption: { color: Colors.hint_text, marginTop: getWidth(3) },
-  dialogIcon: { width: getWidth(40), height: getWidth(40), marginBottom: getWidth(8) },
+  sectionTitle: { color: Colors.theme_color, marginBottom: len(8) },
+  flushTitle: { marginHorizontal: len(16) },
+  gap: { height: len(8) },
+  note: { color: Colors.hint_text, marginVertical: len(8) },
+  field: { marginBottom: len(12) },
+  button: { marginTop: len(10) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: len(8) },
+  cell: { width: '16.66%', alignItems: 'center', marginBottom: len(10) },
+  icon: { width: len(24), height: len(24), resizeMode: 'contain' },
+  caption: { color: Colors.hint_text, marginTop: len(3) },
+  dialogIcon: { width: len(40), height: len(40), marginBottom: len(8) },
   dialogTitle: { color: Colors.black },
-  dialogText: { color: Colors.gray_color, textAlign: 'center', marginTop: getWidth(6) },
-});
+  dialogText: { color: Colors.gray_color, textAlign: 'center', marginTop: len(6) },
+}));

@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { Appearance, Dimensions, PixelRatio, Platform } from 'react-native';
+import { Appearance, Platform } from 'react-native';
 
 import type { ColorScheme } from './device.types';
 
@@ -28,13 +28,12 @@ export function getVersionName(): string {
   return Application.nativeApplicationVersion ?? '';
 }
 
-export function getWindowSize(): { width: number; height: number } {
-  const { width, height } = Dimensions.get('window');
-  return { width, height };
-}
-
-export function getPixelDensity(): number {
-  return PixelRatio.get();
+/**
+ * How much larger than its size the app must draw text itself: nothing on a phone, where the
+ * system applies the user's font-size setting to every text.
+ */
+export function getTextZoom(): number {
+  return 1;
 }
 
 export function getColorScheme(): ColorScheme {

@@ -1,6 +1,6 @@
 // Web stand-in for the device: a random id kept in localStorage instead of the Android ID.
 import Constants from 'expo-constants';
-import { Appearance, Dimensions, PixelRatio, Platform } from 'react-native';
+import { Appearance, Platform } from 'react-native';
 
 import type { ColorScheme } from './device.types';
 
@@ -37,13 +37,17 @@ export function getVersionName(): string {
   return Constants.expoConfig?.version ?? '';
 }
 
-export function getWindowSize(): { width: number; height: number } {
-  const { width, height } = Dimensions.get('window');
-  return { width, height };
-}
-
-export function getPixelDensity(): number {
-  return PixelRatio.get();
+/**
+ * The browser's font-size setting as a factor of its usual 16 px, never below 1. The app sizes
+ * text in px, which that setting does not reach, so the app applies it itself.
+ */
+export function getTextZoom(): number {
+  try {
+    const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    return Number.isFinite(root) ? Math.max(1, root / 16) : 1;
+  } catch {
+    return 1;
+  }
 }
 
 export function getColorScheme(): ColorScheme {

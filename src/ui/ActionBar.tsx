@@ -1,9 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-
-import { HeaderButton, HeaderShell, headerStyles } from './HeaderShell';
-import { Colors, font_style, Images } from './theme';
+import { HeaderButton, HeaderShell, useHeaderStyles } from './HeaderShell';
+import { Colors, Images, makeStyles, useFontStyle } from './theme';
 
 export interface ActionBarProps {
   /** Shown in white right of the menu button. */
@@ -27,6 +25,9 @@ export default function ActionBar({
   count,
 }: ActionBarProps) {
   const showBadge = typeof count === 'number' && count > 0;
+  const headerStyles = useHeaderStyles();
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <HeaderShell
       startColor={Colors.primary_color}
@@ -61,24 +62,25 @@ export default function ActionBar({
   );
 }
 
-const BADGE = getWidth(17);
-
-const styles = StyleSheet.create({
-  bar: {
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: Colors.blue_color,
-  },
-  badge: {
-    position: 'absolute',
-    top: -BADGE / 2,
-    left: -BADGE / 2,
-    minWidth: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
-    paddingHorizontal: getWidth(3),
-    backgroundColor: Colors.red_text,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Colors.white, fontSize: 10, includeFontPadding: false },
+const useStyles = makeStyles(({ len }) => {
+  const badge = len(17);
+  return {
+    bar: {
+      borderBottomWidth: StyleSheet.hairlineWidth * 2,
+      borderBottomColor: Colors.blue_color,
+    },
+    badge: {
+      position: 'absolute',
+      top: -badge / 2,
+      left: -badge / 2,
+      minWidth: badge,
+      height: badge,
+      borderRadius: badge / 2,
+      paddingHorizontal: len(3),
+      backgroundColor: Colors.red_text,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: Colors.white, fontSize: 10, includeFontPadding: false },
+  };
 });

@@ -1,11 +1,9 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-
-import { Colors, Images } from './theme';
+import { Colors, Images, type Layout, makeStyles } from './theme';
 
 /** The round button's size, for screens that keep their last row clear of it. */
-export const FAB_SIZE = getWidth(56);
+export const fabSize = (layout: Layout) => layout.len(56);
 
 /** The round deep-pink "apply leave" button floating at the bottom right of a screen. */
 export default function ApplyLeaveFab({
@@ -17,6 +15,7 @@ export default function ApplyLeaveFab({
   testID?: string;
   accessibilityLabel?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -30,14 +29,14 @@ export default function ApplyLeaveFab({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((layout) => ({
   fab: {
     position: 'absolute',
-    right: getWidth(18),
-    bottom: getWidth(18),
-    width: FAB_SIZE,
-    height: FAB_SIZE,
-    borderRadius: FAB_SIZE / 2,
+    right: layout.len(18),
+    bottom: layout.len(18),
+    width: fabSize(layout),
+    height: fabSize(layout),
+    borderRadius: fabSize(layout) / 2,
     backgroundColor: Colors.deeppink,
     alignItems: 'center',
     justifyContent: 'center',
@@ -49,9 +48,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   fabIcon: {
-    width: getWidth(26),
-    height: getWidth(26),
+    width: layout.len(26),
+    height: layout.len(26),
     tintColor: Colors.white,
     resizeMode: 'contain',
   },
-});
+}));

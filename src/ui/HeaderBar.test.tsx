@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HEADER_HEIGHT } from './gradient';
 import HeaderBar from './HeaderBar';
 import { Images } from './theme';
 
@@ -31,7 +30,6 @@ describe('HeaderBar', () => {
   it('is one sixteenth of the window height', () => {
     render(<HeaderBar title="Holidays" onBack={jest.fn()} />);
     // jest-expo's Android window is 1334 units tall.
-    expect(HEADER_HEIGHT).toBeCloseTo(1334 / 16);
-    expect(screen.getByText('Holidays').parent?.parent).toHaveStyle({ height: HEADER_HEIGHT });
+    expect(screen.getByText('Holidays').parent?.parent).toHaveStyle({ height: 1334 / 16 });
   });
 });

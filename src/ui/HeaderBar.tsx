@@ -1,9 +1,7 @@
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-
-import { HeaderButton, HeaderShell, headerStyles } from './HeaderShell';
-import { Colors, Images } from './theme';
+import { HeaderButton, HeaderShell, useHeaderStyles } from './HeaderShell';
+import { Colors, Images, makeStyles } from './theme';
 
 export interface HeaderBarProps {
   /** Shown in white right of the back button. */
@@ -26,6 +24,8 @@ export default function HeaderBar({
   downloadfile,
   rightLabel = 'Download',
 }: HeaderBarProps) {
+  const headerStyles = useHeaderStyles();
+  const styles = useStyles();
   return (
     <HeaderShell
       startColor={Colors.blue_color}
@@ -47,7 +47,7 @@ export default function HeaderBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   // Without a right-hand button the title still keeps clear of the edge.
-  title: { marginRight: getWidth(12) },
-});
+  title: { marginRight: len(12) },
+}));

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -10,11 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-
-import { GRADIENT_END, GRADIENT_START, HEADER_HEIGHT } from './gradient';
+import { GRADIENT_END, GRADIENT_START } from './gradient';
 import StatusBarStrip from './StatusBarStrip';
-import { Colors, font_style } from './theme';
+import { Colors, headerHeight, makeStyles, useFontStyle } from './theme';
 
 /** The bar both headers share: the status-bar strip, the gradient, a left button and the title. */
 export function HeaderShell({
@@ -32,6 +29,8 @@ export function HeaderShell({
   barStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
 }) {
+  const headerStyles = useHeaderStyles();
+  const font_style = useFontStyle();
   return (
     <View>
       <StatusBarStrip />
@@ -67,6 +66,7 @@ export function HeaderButton({
   onPress?: () => void;
   children: ReactNode;
 }) {
+  const headerStyles = useHeaderStyles();
   return (
     <Pressable
       testID={testID}
@@ -81,21 +81,23 @@ export function HeaderButton({
   );
 }
 
-const ICON = getWidth(24);
-
-export const headerStyles = StyleSheet.create({
-  bar: {
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: getWidth(4),
-  },
-  button: {
-    height: HEADER_HEIGHT,
-    minWidth: Math.max(HEADER_HEIGHT, 44),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: ICON, height: ICON, tintColor: Colors.white, resizeMode: 'contain' },
-  title: { flex: 1, color: Colors.white, marginLeft: getWidth(2) },
+export const useHeaderStyles = makeStyles((layout) => {
+  const height = headerHeight(layout);
+  const icon = layout.len(24);
+  return {
+    bar: {
+      height,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: layout.len(4),
+    },
+    button: {
+      height,
+      minWidth: height,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    icon: { width: icon, height: icon, tintColor: Colors.white, resizeMode: 'contain' },
+    title: { flex: 1, color: Colors.white, marginLeft: layout.len(2) },
+  };
 });

@@ -4,14 +4,12 @@ import {
   type ListRenderItem,
   RefreshControl,
   type StyleProp,
-  StyleSheet,
   Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-import { Colors, font_style } from '@/ui/theme';
+import { Colors, makeStyles, useFontStyle } from '@/ui/theme';
 
 /** The end-reached event fires within one tenth of the visible length from the end. */
 export const END_REACHED_THRESHOLD = 0.1;
@@ -57,6 +55,8 @@ export default function ListShell<T>({
   contentContainerStyle,
   testID,
 }: ListShellProps<T>) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <FlatList
       testID={testID}
@@ -81,8 +81,8 @@ export default function ListShell<T>({
   );
 }
 
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingBottom: getWidth(90) },
-  empty: { alignItems: 'center', paddingTop: getWidth(120), paddingHorizontal: getWidth(16) },
+const useStyles = makeStyles(({ len }) => ({
+  content: { flexGrow: 1, paddingBottom: len(90) },
+  empty: { alignItems: 'center', paddingTop: len(120), paddingHorizontal: len(16) },
   emptyText: { color: Colors.gray_color, textAlign: 'center' },
-});
+}));

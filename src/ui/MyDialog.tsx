@@ -4,18 +4,14 @@ import {
   Pressable,
   type PressableProps,
   type StyleProp,
-  StyleSheet,
   Text,
   type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-import { getWindowSize } from '@/platform/device';
-
 import { focusTestId } from './controls/webKeys';
 import { useReducedMotion } from './motion';
-import { Colors, font_style } from './theme';
+import { Colors, makeStyles, useFontStyle } from './theme';
 
 export type MyDialogProps = Omit<PressableProps, 'children' | 'onPress' | 'style'> & {
   /** Drawn inside the white box. */
@@ -45,6 +41,7 @@ export default function MyDialog({
   closeLabel,
   ...layer
 }: MyDialogProps) {
+  const styles = useStyles();
   const reducedMotion = useReducedMotion();
   const box = useRef<ViewInstance>(null);
   // The focus starts on Close, after the dialog has noted what had it before (to give it back).
@@ -88,6 +85,8 @@ export default function MyDialog({
 }
 
 function CloseButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
@@ -104,7 +103,7 @@ function CloseButton({ label, onPress }: { label: string; onPress: () => void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len, width }) => ({
   layer: {
     flex: 1,
     backgroundColor: '#0007',
@@ -112,11 +111,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    width: getWindowSize().width - 22,
+    width: width - 22,
     maxHeight: '90%',
     backgroundColor: Colors.white,
-    borderRadius: getWidth(12),
-    padding: getWidth(16),
+    borderRadius: len(12),
+    padding: len(16),
     alignItems: 'center',
     // Seen in forced colours, where the box has no fill of its own.
     borderWidth: 1,
@@ -139,4 +138,4 @@ const styles = StyleSheet.create({
   },
   closeHidden: { opacity: 0 },
   closeText: { color: Colors.blue_color },
-});
+}));

@@ -1,12 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, type ScrollViewInstance, Text, useWindowDimensions, View } from 'react-native';
 
 import AttendanceListAdapter from './AttendanceListAdapter';
 import { summaryText } from './figures';
@@ -15,13 +8,14 @@ import { type Member, type MonthSummary, useAttendance } from './useAttendance';
 import { back } from '@/app/navigation';
 import { useUserProfile } from '@/core/AppStore';
 import { attendanceHeading, useShownMonth } from '@/core/month';
-import { getWidth } from '@/core/utils';
 import MyDropdown from '@/ui/controls/MyDropdown';
 import HeaderBar from '@/ui/HeaderBar';
-import { Colors, font_style } from '@/ui/theme';
+import { Colors, makeStyles, useFontStyle } from '@/ui/theme';
 
 /** A month of attendance for the signed-in employee or, for an approver, a team member. */
 export default function Attendance() {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const stepper = useShownMonth();
   const { month, previous, next } = stepper;
   const { members, selected, select, days, summary } = useAttendance(stepper);
@@ -70,6 +64,8 @@ export default function Attendance() {
 }
 
 function SummaryCards({ summary }: { summary: MonthSummary | null }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const value = (key: string) => summaryText(summary?.[key]);
   return (
     <View testID="attendance-summary">
@@ -97,6 +93,8 @@ function SummaryCards({ summary }: { summary: MonthSummary | null }) {
 }
 
 function Figure({ value, caption }: { value: string; caption: string }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <View style={styles.cell}>
       <Text style={[font_style.text_16_600, styles.value]}>{value}</Text>
@@ -105,25 +103,25 @@ function Figure({ value, caption }: { value: string; caption: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   screen: { flex: 1, backgroundColor: Colors.background },
-  dropdown: { marginHorizontal: getWidth(9), marginTop: getWidth(8) },
+  dropdown: { marginHorizontal: len(9), marginTop: len(8) },
   scroll: { flex: 1 },
-  content: { alignSelf: 'center', paddingBottom: getWidth(24) },
+  content: { alignSelf: 'center', paddingBottom: len(24) },
   card: {
     backgroundColor: Colors.white,
-    borderRadius: getWidth(10),
+    borderRadius: len(10),
     borderWidth: 1,
     borderColor: Colors.lightwhiteColor,
-    paddingVertical: getWidth(12),
-    paddingHorizontal: getWidth(8),
-    marginTop: getWidth(8),
+    paddingVertical: len(12),
+    paddingHorizontal: len(8),
+    marginTop: len(8),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center' },
   value: { color: Colors.black, textAlign: 'center' },
   unit: { fontStyle: 'italic', color: Colors.hint_text },
-  caption: { color: Colors.hint_text, textAlign: 'center', marginTop: getWidth(2) },
-  separator: { color: Colors.bordor_color, paddingHorizontal: getWidth(6) },
-  empty: { color: Colors.hint_text, textAlign: 'center', marginTop: getWidth(48) },
-});
+  caption: { color: Colors.hint_text, textAlign: 'center', marginTop: len(2) },
+  separator: { color: Colors.bordor_color, paddingHorizontal: len(6) },
+  empty: { color: Colors.hint_text, textAlign: 'center', marginTop: len(48) },
+}));

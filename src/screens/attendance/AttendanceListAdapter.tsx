@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import {
   type DayKind,
@@ -12,8 +12,7 @@ import {
 } from './dayCardRules';
 import { AppConfig } from '@/core/AppConfig';
 import { useUserProfile } from '@/core/AppStore';
-import { getWidth } from '@/core/utils';
-import { Colors, font_style } from '@/ui/theme';
+import { Colors, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface AttendanceListAdapterProps {
   /** The day records of one month, in the order to show. */
@@ -50,6 +49,8 @@ interface DayCardProps {
 }
 
 function DayCard({ item, kind, workingHours }: DayCardProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const color = KIND_COLOR[kind];
   return (
     <View
@@ -76,6 +77,8 @@ function DayCard({ item, kind, workingHours }: DayCardProps) {
 }
 
 function EmpPresent({ item, workingHours }: { item: DayRecord; workingHours: unknown }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const missed = item.OutTime === NO_PUNCH;
   return (
     <View style={styles.columns}>
@@ -108,6 +111,8 @@ function EmpPresent({ item, workingHours }: { item: DayRecord; workingHours: unk
 }
 
 function Holiday({ item }: { item: DayRecord }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <View style={styles.holiday}>
       {item.HolidayIcon !== '' ? (
@@ -125,6 +130,8 @@ function Holiday({ item }: { item: DayRecord }) {
 }
 
 function OneWord({ text, color }: { text: string; color: string }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <View style={styles.word}>
       <Text style={[font_style.text_15_600, { color }]}>{text}</Text>
@@ -132,20 +139,21 @@ function OneWord({ text, color }: { text: string; color: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: getWidth(8),
-    borderLeftWidth: getWidth(6),
-    marginTop: getWidth(8),
-    minHeight: getWidth(60),
-    paddingVertical: getWidth(8),
-    paddingRight: getWidth(8),
+    borderRadius: len(8),
+    borderLeftWidth: len(6),
+    marginTop: len(8),
+    minHeight: len(60),
+    paddingVertical: len(8),
+    paddingRight: len(8),
   },
-  outline: { borderWidth: 1, borderLeftWidth: getWidth(6) },
-  dayBlock: { width: getWidth(72), alignItems: 'center' },
+  outline: { borderWidth: 1, borderLeftWidth: len(6) },
+  // Wider only where larger text needs it.
+  dayBlock: { minWidth: len(72), alignItems: 'center' },
   columns: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
   column: { flex: 1, alignItems: 'center' },
   time: { color: Colors.black },
@@ -155,4 +163,4 @@ const styles = StyleSheet.create({
   holidayIcon: { width: 32, height: 32, resizeMode: 'contain' },
   holidayName: { flex: 1, color: Colors.green_text, textAlign: 'center' },
   word: { flex: 1, alignItems: 'center' },
-});
+}));

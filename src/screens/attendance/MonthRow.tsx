@@ -1,7 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface MonthRowProps {
   /** The shown month as the screen writes it. */
@@ -12,6 +11,8 @@ export interface MonthRowProps {
 
 /** The shown month between a previous-month and a next-month button. */
 export default function MonthRow({ heading, onPrevious, onNext }: MonthRowProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <View style={styles.row}>
       <Pressable
@@ -42,26 +43,26 @@ export default function MonthRow({ heading, onPrevious, onNext }: MonthRowProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: getWidth(9),
-    paddingVertical: getWidth(6),
+    paddingHorizontal: len(9),
+    paddingVertical: len(6),
   },
   button: {
-    width: getWidth(44),
-    height: getWidth(44),
+    width: len(44),
+    height: len(44),
     alignItems: 'center',
     justifyContent: 'center',
   },
   arrow: {
-    width: getWidth(20),
-    height: getWidth(20),
+    width: len(20),
+    height: len(20),
     tintColor: Colors.black,
     resizeMode: 'contain',
   },
   // The heading keeps its two leading spaces, as the month texts are written.
   heading: { flex: 1, textAlign: 'center', color: Colors.black },
-});
+}));

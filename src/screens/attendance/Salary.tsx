@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, type ScrollViewInstance, Text, useWindowDimensions, View } from 'react-native';
 
 import { amountText, idNumberText } from './figures';
 import { type MonthStepper, returnTo, sameMonth } from './monthOnScreen';
@@ -19,15 +12,16 @@ import { salaryHeading, type ShownMonth, useShownMonth } from '@/core/month';
 import { asText, isRecord } from '@/core/received';
 import { SalarySlipAPI } from '@/core/ServiceClient';
 import { useLoadWhenOnline } from '@/core/useLoadWhenOnline';
-import { getWidth } from '@/core/utils';
 import HeaderBar from '@/ui/HeaderBar';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 /** The slip as the service sends it; every figure is the service's own. */
 type SalaryRecord = Record<string, unknown>;
 
 /** The signed-in employee's salary slip, month by month, and the payslip document. */
 export default function Salary() {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const stepper = useShownMonth();
   const { month, previous, next } = stepper;
   const slip = useSalarySlip(stepper);
@@ -111,6 +105,8 @@ const ROWS = [
 ] as const;
 
 function SlipCard({ slip }: { slip: SalaryRecord }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <View testID="salary-card" style={styles.card}>
       <View style={styles.nameBand}>
@@ -191,34 +187,34 @@ function SlipCard({ slip }: { slip: SalaryRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   screen: { flex: 1, backgroundColor: Colors.background },
   scroll: { flex: 1 },
-  content: { alignSelf: 'center', paddingBottom: getWidth(24) },
-  empty: { color: Colors.hint_text, textAlign: 'center', marginTop: getWidth(48) },
+  content: { alignSelf: 'center', paddingBottom: len(24) },
+  empty: { color: Colors.hint_text, textAlign: 'center', marginTop: len(48) },
   card: {
     backgroundColor: Colors.white,
-    borderRadius: getWidth(10),
+    borderRadius: len(10),
     overflow: 'hidden',
-    marginTop: getWidth(4),
+    marginTop: len(4),
     borderWidth: 1,
     borderColor: Colors.lightwhiteColor,
   },
   nameBand: {
     backgroundColor: Colors.light_blue,
-    paddingHorizontal: getWidth(12),
-    paddingVertical: getWidth(10),
+    paddingHorizontal: len(12),
+    paddingVertical: len(10),
   },
   nameLine: { flexWrap: 'wrap' },
   name: { color: Colors.black },
   code: { color: Colors.purple, fontStyle: 'italic' },
-  designation: { color: Colors.light_theme_color, fontStyle: 'italic', marginTop: getWidth(2) },
+  designation: { color: Colors.light_theme_color, fontStyle: 'italic', marginTop: len(2) },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: getWidth(12),
-    paddingVertical: getWidth(8),
+    paddingHorizontal: len(12),
+    paddingVertical: len(8),
   },
   dashed: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.bordor_color },
   dotted: { borderBottomWidth: 1, borderStyle: 'dotted', borderColor: Colors.bordor_color },
@@ -230,25 +226,25 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   label: { color: Colors.hint_text },
   value: { color: Colors.black },
-  shrink: { flexShrink: 1, marginRight: getWidth(8) },
+  shrink: { flexShrink: 1, marginRight: len(8) },
   boxes: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: getWidth(8),
-    paddingVertical: getWidth(10),
+    paddingHorizontal: len(8),
+    paddingVertical: len(10),
   },
-  box: { width: '48%', borderRadius: getWidth(8), padding: getWidth(10) },
+  box: { width: '48%', borderRadius: len(8), padding: len(10) },
   grossBox: { backgroundColor: Colors.green_text },
   deductionBox: { backgroundColor: Colors.red_text },
   boxText: { color: Colors.white },
   netBand: {
     backgroundColor: Colors.lightwhiteColor,
-    paddingBottom: getWidth(8),
+    paddingBottom: len(8),
   },
   inWords: {
     color: Colors.top_color,
     fontStyle: 'italic',
-    paddingHorizontal: getWidth(12),
+    paddingHorizontal: len(12),
   },
   printedBand: { backgroundColor: Colors.darkYellow },
-});
+}));

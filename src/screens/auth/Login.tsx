@@ -1,17 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { logoSize } from './logoSize';
 import { MOBILE_MAX_LENGTH, useLogin } from './useLogin';
 import type { RootStackParamList } from '@/app/routeParams';
 import { useIsLoading } from '@/core/AppStore';
-import { getWidth } from '@/core/utils';
-import { getWindowSize } from '@/platform/device';
 import StatusBarStrip from '@/ui/StatusBarStrip';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 export default function Login({ navigation }: Props) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const { mobile, onChangeText, onSubmit } = useLogin(navigation);
   const isLoading = useIsLoading();
   return (
@@ -73,33 +74,30 @@ export default function Login({ navigation }: Props) {
   );
 }
 
-const WINDOW = getWindowSize();
-const LOGO = WINDOW.width / 4;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len, width, height }) => ({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1 },
-  banner: { width: WINDOW.width, height: WINDOW.height / 3.5 },
-  form: { paddingHorizontal: getWidth(24), paddingTop: getWidth(24) },
+  banner: { width, height: height / 3.5 },
+  form: { paddingHorizontal: len(24), paddingTop: len(24) },
   title: { color: Colors.black },
-  hint: { color: Colors.hint_text, marginTop: getWidth(6) },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: getWidth(28) },
-  flag: { width: getWidth(26), height: getWidth(18) },
-  code: { color: Colors.black, marginLeft: getWidth(8), marginRight: getWidth(10) },
+  hint: { color: Colors.hint_text, marginTop: len(6) },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: len(28) },
+  flag: { width: len(26), height: len(18) },
+  code: { color: Colors.black, marginLeft: len(8), marginRight: len(10) },
   field: {
     flex: 1,
     color: Colors.black,
-    paddingVertical: getWidth(8),
+    paddingVertical: len(8),
     paddingHorizontal: 0,
     minHeight: 44,
   },
   underline: { height: 1, backgroundColor: Colors.button_disable_color },
-  logo: { width: LOGO, height: LOGO, alignSelf: 'center', marginTop: getWidth(36) },
+  logo: { ...logoSize(width, len), alignSelf: 'center', marginTop: len(36) },
   terms: {
     color: Colors.hint_text,
     textAlign: 'center',
     marginTop: 'auto',
-    paddingTop: getWidth(24),
-    paddingBottom: getWidth(20),
+    paddingTop: len(24),
+    paddingBottom: len(20),
   },
-});
+}));

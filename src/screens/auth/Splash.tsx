@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSplashSequence } from './useSplashSequence';
 import type { RootStackParamList } from '@/app/routeParams';
 import { useColorScheme } from '@/platform/device';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, useFontStyle } from '@/ui/theme';
 import MyButton from '@/ui/controls/MyButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Initial'>;
@@ -21,6 +21,7 @@ export function splashStatusBarStyle(scheme: string | null | undefined): 'dark' 
 }
 
 export default function Splash({ navigation }: Props) {
+  const font_style = useFontStyle();
   const scheme = useColorScheme();
   const { updateRefused, retryUpdate } = useSplashSequence(navigation);
   return (

@@ -1,20 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { OtpInput } from 'react-native-otp-entry';
 
+import { logoSize } from './logoSize';
 import { formatCountdown } from './useCountdown';
 import { useVerifyOtp } from './useVerifyOtp';
 import type { RootStackParamList } from '@/app/routeParams';
 import { useIsLoading } from '@/core/AppStore';
-import { getWidth } from '@/core/utils';
-import { getWindowSize } from '@/platform/device';
 import MyButton from '@/ui/controls/MyButton';
 import HeaderBar from '@/ui/HeaderBar';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, fontStylesFor, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerfiyOTP'>;
 
 export default function VerfiyOTP({ navigation, route }: Props) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const params = route.params;
   const { setOtp, remaining, resendCount, submit, resend } = useVerifyOtp(navigation, params);
   const isLoading = useIsLoading();
@@ -84,45 +85,46 @@ export default function VerfiyOTP({ navigation, route }: Props) {
   );
 }
 
-const WINDOW = getWindowSize();
-const LOGO = WINDOW.width / 4;
-const BOX = Math.min(getWidth(44), (WINDOW.width - getWidth(48) - 5 * getWidth(8)) / 6);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { flexGrow: 1 },
-  banner: { width: WINDOW.width, height: WINDOW.height / 3.5 },
-  form: { paddingHorizontal: getWidth(24), paddingTop: getWidth(20) },
-  heading: { color: Colors.black },
-  enter: { color: Colors.hint_text, marginTop: getWidth(6), marginBottom: getWidth(14) },
-  boxes: { justifyContent: 'space-between' },
-  box: {
-    width: BOX,
-    height: BOX * 1.15,
-    borderWidth: 0,
-    borderBottomWidth: 2,
-    borderRadius: getWidth(8),
-    borderColor: Colors.theme_color,
-  },
-  boxText: { ...font_style.text_18_600, color: Colors.black },
-  stick: { backgroundColor: Colors.theme_color },
-  // A target of at least 24 px, beside the touch slop.
-  resendButton: { minHeight: 28, justifyContent: 'center' },
-  resendRow: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    marginTop: getWidth(16),
-  },
-  countdown: { color: Colors.button_disable_color },
-  resend: { color: Colors.theme_color },
-  submit: { marginTop: getWidth(28) },
-  logo: { width: LOGO, height: LOGO, alignSelf: 'center', marginTop: getWidth(28) },
-  terms: {
-    color: Colors.hint_text,
-    textAlign: 'center',
-    marginTop: 'auto',
-    paddingTop: getWidth(20),
-    paddingBottom: getWidth(20),
-  },
+const useStyles = makeStyles((layout) => {
+  const { len, width, height } = layout;
+  // Six boxes across the form, as wide as the design allows.
+  const box = Math.min(len(44), (width - len(48) - 5 * len(8)) / 6);
+  return {
+    screen: { flex: 1, backgroundColor: Colors.white },
+    content: { flexGrow: 1 },
+    banner: { width, height: height / 3.5 },
+    form: { paddingHorizontal: len(24), paddingTop: len(20) },
+    heading: { color: Colors.black },
+    enter: { color: Colors.hint_text, marginTop: len(6), marginBottom: len(14) },
+    boxes: { justifyContent: 'space-between' },
+    box: {
+      width: box,
+      height: box * 1.15,
+      borderWidth: 0,
+      borderBottomWidth: 2,
+      borderRadius: len(8),
+      borderColor: Colors.theme_color,
+    },
+    boxText: { ...fontStylesFor(layout).text_18_600, color: Colors.black },
+    stick: { backgroundColor: Colors.theme_color },
+    // A target of at least 24 px, beside the touch slop.
+    resendButton: { minHeight: 28, justifyContent: 'center' },
+    resendRow: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      marginTop: len(16),
+    },
+    countdown: { color: Colors.button_disable_color },
+    resend: { color: Colors.theme_color },
+    submit: { marginTop: len(28) },
+    logo: { ...logoSize(width, len), alignSelf: 'center', marginTop: len(28) },
+    terms: {
+      color: Colors.hint_text,
+      textAlign: 'center',
+      marginTop: 'auto',
+      paddingTop: len(20),
+      paddingBottom: len(20),
+    },
+  };
 });

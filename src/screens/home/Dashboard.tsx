@@ -11,7 +11,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -29,12 +28,11 @@ import { navigateTo } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
 import { useUserProfile } from '@/core/AppStore';
-import { getWidth } from '@/core/utils';
 import { openLink } from '@/platform/links';
 import ActionBar from '@/ui/ActionBar';
-import ApplyLeaveFab, { FAB_SIZE } from '@/ui/ApplyLeaveFab';
+import ApplyLeaveFab, { fabSize } from '@/ui/ApplyLeaveFab';
 import { GRADIENT_END, GRADIENT_START } from '@/ui/gradient';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 const REFRESH_COLOR = '#007AFF';
 
@@ -74,6 +72,8 @@ const WINDOW_SCREENS = 7;
 
 /** The first home tab: shortcuts, today's attendance, the manager, leave to decide and the team. */
 export default function Dashboard() {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const profile = useUserProfile();
   const [today] = useState(() => formatToday(new Date()));
@@ -268,6 +268,8 @@ function Shortcut({
   icon: ImageSourcePropType;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <Pressable
       accessibilityRole="button"
@@ -276,50 +278,50 @@ function Shortcut({
       style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
     >
       <Image source={icon} style={styles.shortcutIcon} />
-      <Text style={[font_style.text_11_600, styles.shortcutLabel]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[font_style.text_11_600, styles.shortcutLabel]}>{label}</Text>
     </Pressable>
   );
 }
 
-const OVERLAP = getWidth(40);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  page: { paddingBottom: FAB_SIZE + getWidth(32) },
-  webRefreshing: { paddingVertical: getWidth(8) },
-  banner: {
-    paddingTop: getWidth(16),
-    paddingBottom: OVERLAP + getWidth(14),
-    paddingHorizontal: getWidth(6),
-  },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -getWidth(8) },
-  refresh: {
-    // A target of at least 24 px whatever the width scale.
-    minHeight: 26,
-    minWidth: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: getWidth(12),
-    paddingVertical: getWidth(4),
-    marginRight: getWidth(8),
-    marginBottom: getWidth(6),
-    borderRadius: getWidth(12),
-    borderWidth: 1,
-    borderColor: Colors.white,
-  },
-  refreshText: { color: Colors.white },
-  shortcuts: { flexDirection: 'row', justifyContent: 'space-around' },
-  shortcut: { flex: 1, alignItems: 'center', paddingVertical: getWidth(4) },
-  shortcutIcon: {
-    width: getWidth(28),
-    height: getWidth(28),
-    tintColor: Colors.white,
-    resizeMode: 'contain',
-  },
-  shortcutLabel: { color: Colors.white, marginTop: getWidth(6) },
-  overlap: { marginTop: -OVERLAP },
-  heading: { color: Colors.black, marginHorizontal: getWidth(14), marginTop: getWidth(16) },
-  pressed: { opacity: 0.8 },
+const useStyles = makeStyles((layout) => {
+  const { len } = layout;
+  const overlap = len(40);
+  return {
+    screen: { flex: 1, backgroundColor: Colors.white },
+    page: { paddingBottom: fabSize(layout) + len(32) },
+    webRefreshing: { paddingVertical: len(8) },
+    banner: {
+      paddingTop: len(16),
+      paddingBottom: overlap + len(14),
+      paddingHorizontal: len(6),
+    },
+    refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -len(8) },
+    refresh: {
+      // A target of at least 24 px whatever the width scale.
+      minHeight: 26,
+      minWidth: 44,
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: len(12),
+      paddingVertical: len(4),
+      marginRight: len(8),
+      marginBottom: len(6),
+      borderRadius: len(12),
+      borderWidth: 1,
+      borderColor: Colors.white,
+    },
+    refreshText: { color: Colors.white },
+    shortcuts: { flexDirection: 'row', justifyContent: 'space-around' },
+    shortcut: { flex: 1, alignItems: 'center', paddingVertical: len(4) },
+    shortcutIcon: {
+      width: len(28),
+      height: len(28),
+      tintColor: Colors.white,
+      resizeMode: 'contain',
+    },
+    shortcutLabel: { color: Colors.white, marginTop: len(6), textAlign: 'center' },
+    overlap: { marginTop: -overlap },
+    heading: { color: Colors.black, marginHorizontal: len(14), marginTop: len(16) },
+    pressed: { opacity: 0.8 },
+  };
 });

@@ -1,9 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { ReportingPerson } from './dashboardTypes';
 import { asText } from './dashboardText';
-import { getWidth } from '@/core/utils';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface ManagerCardProps {
   person: ReportingPerson;
@@ -15,6 +14,8 @@ export interface ManagerCardProps {
 
 /** The user's reporting manager with links to call and to write. */
 export default function ManagerCard({ person, onCall, onEmail }: ManagerCardProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const mobile = asText(person.Mobile);
   const email = asText(person.PersonalEmailId);
   return (
@@ -47,9 +48,8 @@ export default function ManagerCard({ person, onCall, onEmail }: ManagerCardProp
             hitSlop={4}
           >
             <Image source={Images.email_icon} style={[styles.icon, styles.emailIcon]} />
-            <Text style={[font_style.text_11_500, styles.linkText]} numberOfLines={1}>
-              {email}
-            </Text>
+            {/* A long address wraps rather than lose its end on a narrow window. */}
+            <Text style={[font_style.text_11_500, styles.linkText]}>{email}</Text>
           </Pressable>
         </View>
       </View>
@@ -57,33 +57,34 @@ export default function ManagerCard({ person, onCall, onEmail }: ManagerCardProp
   );
 }
 
-const PHOTO = getWidth(56);
-
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: getWidth(12),
-    marginTop: getWidth(12),
-    padding: getWidth(12),
-    borderRadius: getWidth(10),
-    backgroundColor: Colors.blueeeee,
-  },
-  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, backgroundColor: Colors.white },
-  body: { flex: 1, marginLeft: getWidth(12) },
-  label: { color: Colors.hint_text, letterSpacing: 0.5 },
-  name: { color: Colors.black, marginTop: getWidth(2) },
-  designation: { color: Colors.hint_text, fontStyle: 'italic' },
-  links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: getWidth(6) },
-  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: getWidth(2), minHeight: 24 },
-  emailLink: { flexShrink: 1, marginLeft: getWidth(14) },
-  icon: {
-    width: getWidth(14),
-    height: getWidth(14),
-    marginRight: getWidth(5),
-    resizeMode: 'contain',
-  },
-  callIcon: { tintColor: Colors.kycDark },
-  emailIcon: { tintColor: Colors.primary_color },
-  linkText: { color: Colors.primary_color, flexShrink: 1 },
+const useStyles = makeStyles(({ len }) => {
+  const photo = len(56);
+  return {
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: len(12),
+      marginTop: len(12),
+      padding: len(12),
+      borderRadius: len(10),
+      backgroundColor: Colors.blueeeee,
+    },
+    photo: { width: photo, height: photo, borderRadius: photo / 2, backgroundColor: Colors.white },
+    body: { flex: 1, marginLeft: len(12) },
+    label: { color: Colors.hint_text, letterSpacing: 0.5 },
+    name: { color: Colors.black, marginTop: len(2) },
+    designation: { color: Colors.hint_text, fontStyle: 'italic' },
+    links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: len(6) },
+    link: { flexDirection: 'row', alignItems: 'center', paddingVertical: len(2), minHeight: 24 },
+    emailLink: { flexShrink: 1, marginLeft: len(14) },
+    icon: {
+      width: len(14),
+      height: len(14),
+      marginRight: len(5),
+      resizeMode: 'contain',
+    },
+    callIcon: { tintColor: Colors.kycDark },
+    emailIcon: { tintColor: Colors.primary_color },
+    linkText: { color: Colors.primary_color, flexShrink: 1 },
+  };
 });

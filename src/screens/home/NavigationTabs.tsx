@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import About from './About';
@@ -13,10 +13,8 @@ import Dashboard from './Dashboard';
 import Help from './Help';
 import type { HomeTabParamList } from './homeRoutes';
 import Profile from './Profile';
-import { getWidth } from '@/core/utils';
-import { getWindowSize } from '@/platform/device';
 import { tabProps } from '@/ui/a11y';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle, useLayout } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -61,6 +59,8 @@ const TABS: TabEntry[] = [
 
 /** The home tabs: Dashboard, About, Profile and Help, each button drawn by MyTabs. */
 export default function NavigationTabs() {
+  const styles = useStyles();
+  const { len } = useLayout();
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
@@ -73,7 +73,7 @@ export default function NavigationTabs() {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: [styles.bar, { height: BAR_HEIGHT + insets.bottom }],
+        tabBarStyle: [styles.bar, { height: len(58) + insets.bottom }],
       }}
     >
       {TABS.map(({ name, component, source, title }) => (
@@ -98,6 +98,7 @@ function TabButton({
   source,
   title,
 }: BottomTabBarButtonProps & { source: ImageSourcePropType; title: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -122,6 +123,8 @@ export interface MyTabsProps {
 
 /** One tab button: the marker strip, the picture and the title, blue when focused. */
 export function MyTabs({ focused, source, title }: MyTabsProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const color = focused ? Colors.blue_color : Colors.hint_text;
   return (
     <View style={styles.tab}>
@@ -137,27 +140,27 @@ export function MyTabs({ focused, source, title }: MyTabsProps) {
   );
 }
 
-const BAR_HEIGHT = getWidth(58);
-
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: Colors.white,
-    borderTopWidth: 0,
-    paddingTop: 0,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: -2 },
-  },
-  button: { flex: 1 },
-  tab: { flex: 1, alignItems: 'center' },
-  marker: {
-    width: getWindowSize().width / 4 - 32,
-    height: getWidth(4),
-    borderBottomLeftRadius: getWidth(4),
-    borderBottomRightRadius: getWidth(4),
-    marginBottom: getWidth(8),
-  },
-  picture: { width: 22, height: 22, resizeMode: 'contain', marginBottom: getWidth(4) },
+const useStyles = makeStyles(({ len, width }) => {
+  return {
+    bar: {
+      backgroundColor: Colors.white,
+      borderTopWidth: 0,
+      paddingTop: 0,
+      elevation: 8,
+      shadowColor: '#000000',
+      shadowOpacity: 0.08,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: -2 },
+    },
+    button: { flex: 1 },
+    tab: { flex: 1, alignItems: 'center' },
+    marker: {
+      width: width / 4 - 32,
+      height: len(4),
+      borderBottomLeftRadius: len(4),
+      borderBottomRightRadius: len(4),
+      marginBottom: len(8),
+    },
+    picture: { width: 22, height: 22, resizeMode: 'contain', marginBottom: len(4) },
+  };
 });

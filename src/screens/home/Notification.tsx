@@ -1,19 +1,19 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import NotificationCard from './notifications/NotificationCard';
 import NotificationDialog from './notifications/NotificationDialog';
 import type { NotificationItem } from './notifications/notificationRecord';
 import { useNotifications } from './notifications/useNotifications';
 import type { RootStackParamList } from '@/app/routeParams';
-import { getWindowSize } from '@/platform/device';
 import HeaderBar from '@/ui/HeaderBar';
 import ListShell from '@/ui/ListShell';
-import { Colors } from '@/ui/theme';
+import { Colors, makeStyles } from '@/ui/theme';
 
 /** The employee's notifications, newest first as the service orders them; a tap shows one whole. */
 export default function Notification() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { list, open } = useNotifications();
   const [shown, setShown] = useState<NotificationItem | undefined>(undefined);
@@ -58,7 +58,7 @@ export default function Notification() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width }) => ({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { width: getWindowSize().width - 18, alignSelf: 'center' },
-});
+  content: { width: width - 18, alignSelf: 'center' },
+}));

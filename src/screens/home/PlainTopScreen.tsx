@@ -1,15 +1,15 @@
 import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { navigateTo } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routeParams';
-import { getWidth } from '@/core/utils';
-import { getWindowSize } from '@/platform/device';
 import ActionBar from '@/ui/ActionBar';
-import { Colors, font_style } from '@/ui/theme';
+import { Colors, makeStyles, useFontStyle } from '@/ui/theme';
 
 /** A top-level screen of the drawer and the tabs: the header bar and one line of text. */
 export default function PlainTopScreen({ title, text }: { title: string; text: string }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
     <View style={styles.screen} testID={`${title}-screen`}>
@@ -23,12 +23,12 @@ export default function PlainTopScreen({ title, text }: { title: string; text: s
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len, width }) => ({
   screen: { flex: 1, backgroundColor: Colors.white },
   text: {
-    width: getWindowSize().width - 40,
+    width: width - 40,
     alignSelf: 'center',
-    marginTop: getWidth(20),
+    marginTop: len(20),
     color: Colors.black,
   },
-});
+}));

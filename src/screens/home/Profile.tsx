@@ -1,7 +1,7 @@
 import { DrawerActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import DetailsComponent from './profile/DetailsComponent';
 import HeaderComponent from './profile/HeaderComponent';
@@ -15,16 +15,16 @@ import {
 import { useProfile } from './profile/useProfile';
 import { navigateTo } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routeParams';
-import { getWidth } from '@/core/utils';
-import { getWindowSize } from '@/platform/device';
 import ActionBar from '@/ui/ActionBar';
 import { GRADIENT_END, GRADIENT_START } from '@/ui/gradient';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 const FIRST_OPEN: Record<ProfileSection, boolean> = { BASIC: true, ADDRESS: false, BANK: false };
 
 /** The employee's own record: a banner with name and code, then three sections that fold. */
 export default function Profile() {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const record = useProfile();
   const [open, setOpen] = useState(FIRST_OPEN);
@@ -78,29 +78,30 @@ export default function Profile() {
   );
 }
 
-const FRAME = getWidth(76);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  page: { paddingBottom: getWidth(24) },
-  banner: {
-    // Grows rather than clips when a long name takes two lines on a small phone.
-    minHeight: getWindowSize().height / 4.5,
-    paddingVertical: getWidth(10),
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: getWidth(16),
-  },
-  frame: {
-    width: FRAME,
-    height: FRAME,
-    borderRadius: FRAME / 2,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    marginBottom: getWidth(8),
-  },
-  picture: { width: FRAME - getWidth(10), height: FRAME - getWidth(10), resizeMode: 'contain' },
-  white: { color: Colors.white, textAlign: 'center' },
+const useStyles = makeStyles(({ len, height }) => {
+  const frame = len(76);
+  return {
+    screen: { flex: 1, backgroundColor: Colors.white },
+    page: { paddingBottom: len(24) },
+    banner: {
+      // Grows rather than clips when a long name takes two lines on a small phone.
+      minHeight: height / 4.5,
+      paddingVertical: len(10),
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: len(16),
+    },
+    frame: {
+      width: frame,
+      height: frame,
+      borderRadius: frame / 2,
+      backgroundColor: Colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      marginBottom: len(8),
+    },
+    picture: { width: frame - len(10), height: frame - len(10), resizeMode: 'contain' },
+    white: { color: Colors.white, textAlign: 'center' },
+  };
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DashboardLeaveRecord } from './dashboardTypes';
 import { asText } from './dashboardText';
-import { CardButton, cardStyles, LeaveCard } from '@/screens/leave/cards/LeaveCard';
+import { CardButton, LeaveCard, useCardStyles } from '@/screens/leave/cards/LeaveCard';
 import { CARD_OPTIONS } from '@/screens/leave/cards/leaveCardRules';
 import { Colors, Images } from '@/ui/theme';
 
@@ -20,6 +20,7 @@ export function SelfLeaveCard({
   record: DashboardLeaveRecord;
   onDeclineSelf: (leaveId: unknown) => void;
 }) {
+  const cardStyles = useCardStyles();
   return (
     <LeaveCard
       record={record}

@@ -20,9 +20,8 @@ import NavigationTabs from './NavigationTabs';
 import Profile from './Profile';
 import { navigateTo } from '@/app/navigation';
 import { useUserProfile } from '@/core/AppStore';
-import { getWidth } from '@/core/utils';
-import { getVersionName, getWindowSize } from '@/platform/device';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { getVersionName } from '@/platform/device';
+import { Colors, Images, makeStyles, useFontStyle, useLayout } from '@/ui/theme';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -34,6 +33,7 @@ const WEB_FADE = Platform.OS === 'web' ? ({ transition: 'opacity 0.15s ease-out'
 
 /** The signed-in home: a side drawer whose first screen holds the home tabs. */
 export default function SideMenu() {
+  const styles = useStyles();
   return (
     <Drawer.Navigator
       initialRouteName="DashBoard"
@@ -76,6 +76,9 @@ const ENTRIES: Entry[] = [
 ];
 
 function DrawerPanel({ navigation }: DrawerContentComponentProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
+  const { len } = useLayout();
   const profile = useUserProfile();
   const insets = useSafeAreaInsets();
   const fullName = profile === '' ? '' : text(profile.FullName);
@@ -92,7 +95,7 @@ function DrawerPanel({ navigation }: DrawerContentComponentProps) {
       role="navigation"
       aria-label="Menu"
       style={styles.panel}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + getWidth(16) }]}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + len(16) }]}
     >
       <View style={styles.header}>
         <Image source={Images.menu_bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -143,48 +146,48 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-const WINDOW = getWindowSize();
-const CIRCLE = getWidth(58);
-
-const styles = StyleSheet.create({
-  drawer: { width: Math.min(WINDOW.width * 0.8, 320), backgroundColor: Colors.white },
-  panel: { flex: 1, backgroundColor: Colors.white },
-  content: { flexGrow: 1 },
-  header: { minHeight: WINDOW.height / 4, overflow: 'hidden' },
-  gradient: { flex: 1, justifyContent: 'center', paddingHorizontal: getWidth(12) },
-  who: {
-    alignItems: 'center',
-    paddingVertical: getWidth(10),
-    paddingHorizontal: getWidth(8),
-    borderRadius: getWidth(10),
-    backgroundColor: Colors.light_theme_colors,
-  },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: getWidth(6),
-    overflow: 'hidden',
-  },
-  user: { width: CIRCLE - 8, height: CIRCLE - 8, resizeMode: 'contain' },
-  white: { color: Colors.white, textAlign: 'center' },
-  entries: { paddingVertical: getWidth(8), flexGrow: 1 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: getWidth(12),
-    paddingHorizontal: getWidth(18),
-  },
-  pressed: { backgroundColor: Colors.blueeeee },
-  icon: {
-    width: getWidth(22),
-    height: getWidth(22),
-    tintColor: Colors.light_theme_color,
-    resizeMode: 'contain',
-  },
-  label: { color: Colors.black, marginLeft: getWidth(16) },
-  version: { color: Colors.hint_text, paddingHorizontal: getWidth(18), marginTop: getWidth(8) },
+const useStyles = makeStyles(({ len, width, height }) => {
+  const circle = len(58);
+  return {
+    drawer: { width: Math.min(width * 0.8, 320), backgroundColor: Colors.white },
+    panel: { flex: 1, backgroundColor: Colors.white },
+    content: { flexGrow: 1 },
+    header: { minHeight: height / 4, overflow: 'hidden' },
+    gradient: { flex: 1, justifyContent: 'center', paddingHorizontal: len(12) },
+    who: {
+      alignItems: 'center',
+      paddingVertical: len(10),
+      paddingHorizontal: len(8),
+      borderRadius: len(10),
+      backgroundColor: Colors.light_theme_colors,
+    },
+    circle: {
+      width: circle,
+      height: circle,
+      borderRadius: circle / 2,
+      backgroundColor: Colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: len(6),
+      overflow: 'hidden',
+    },
+    user: { width: circle - 8, height: circle - 8, resizeMode: 'contain' },
+    white: { color: Colors.white, textAlign: 'center' },
+    entries: { paddingVertical: len(8), flexGrow: 1 },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: len(12),
+      paddingHorizontal: len(18),
+    },
+    pressed: { backgroundColor: Colors.blueeeee },
+    icon: {
+      width: len(22),
+      height: len(22),
+      tintColor: Colors.light_theme_color,
+      resizeMode: 'contain',
+    },
+    label: { color: Colors.black, marginLeft: len(16) },
+    version: { color: Colors.hint_text, paddingHorizontal: len(18), marginTop: len(8) },
+  };
 });

@@ -1,16 +1,15 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import type { DashboardLeaveRecord } from './dashboardTypes';
 import { asText } from './dashboardText';
-import { CardButton, cardStyles, LeaveCard } from '@/screens/leave/cards/LeaveCard';
+import { CardButton, LeaveCard, useCardStyles } from '@/screens/leave/cards/LeaveCard';
 import {
   CARD_OPTIONS,
   showsReasonField,
   teamCardButtons,
   type TeamButton,
 } from '@/screens/leave/cards/leaveCardRules';
-import { getWidth } from '@/core/utils';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 type LeaveEvent = (leaveId: unknown) => void;
 
@@ -35,6 +34,9 @@ export type TeamLeaveCardProps = Omit<TeamLeaveListAdapterProps, 'data'> & {
 
 /** One team member's leave that waits for the user, with the buttons the user may press. */
 export function TeamLeaveCard(props: TeamLeaveCardProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
+  const cardStyles = useCardStyles();
   const { record, isTextInputVisible, value, onChangeText } = props;
   return (
     <LeaveCard
@@ -123,17 +125,17 @@ function TeamCardButton({
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   reason: {
-    minHeight: getWidth(64),
-    marginTop: getWidth(10),
-    paddingHorizontal: getWidth(10),
-    paddingVertical: getWidth(8),
+    minHeight: len(64),
+    marginTop: len(10),
+    paddingHorizontal: len(10),
+    paddingVertical: len(8),
     borderWidth: 1,
     borderColor: Colors.deeppink,
-    borderRadius: getWidth(8),
+    borderRadius: len(8),
     backgroundColor: Colors.lightpink,
     color: Colors.black,
     textAlignVertical: 'top',
   },
-});
+}));

@@ -1,9 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { TeamMember } from './dashboardTypes';
 import { asText, memberBadge, memberPhoto, memberTime } from './dashboardText';
-import { getWidth } from '@/core/utils';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface TeamMemberRowProps {
   member: TeamMember;
@@ -13,6 +12,8 @@ export interface TeamMemberRowProps {
 
 /** One person who reports to the user, with today's time and attendance badge. */
 export default function TeamMemberRow({ member, siteRoot }: TeamMemberRowProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const photo = memberPhoto(member, siteRoot);
   const badge = memberBadge(member.AttendanceStatus);
   return (
@@ -42,43 +43,44 @@ export default function TeamMemberRow({ member, siteRoot }: TeamMemberRowProps) 
   );
 }
 
-const PHOTO = getWidth(48);
-const BADGE = getWidth(22);
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: getWidth(12),
-    marginTop: getWidth(10),
-    padding: getWidth(10),
-    paddingRight: getWidth(10) + BADGE,
-    borderRadius: getWidth(10),
-    backgroundColor: Colors.blueeeee,
-  },
-  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, backgroundColor: Colors.white },
-  body: { flex: 1, marginLeft: getWidth(10) },
-  nameLine: { flexDirection: 'row', alignItems: 'baseline' },
-  name: { color: Colors.black, flexShrink: 1 },
-  code: { color: Colors.hint_text, marginLeft: getWidth(6) },
-  designation: { color: Colors.hint_text, fontStyle: 'italic', marginTop: getWidth(1) },
-  facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: getWidth(4) },
-  icon: {
-    width: getWidth(13),
-    height: getWidth(13),
-    marginRight: getWidth(4),
-    resizeMode: 'contain',
-  },
-  callIcon: { tintColor: Colors.green_text },
-  timeIcon: { tintColor: Colors.primary_color, marginLeft: getWidth(12) },
-  mobile: { color: Colors.green_text },
-  time: { color: Colors.primary_color },
-  badge: {
-    position: 'absolute',
-    top: getWidth(6),
-    right: getWidth(6),
-    width: BADGE,
-    height: BADGE,
-    resizeMode: 'contain',
-  },
+const useStyles = makeStyles(({ len }) => {
+  const photo = len(48);
+  const badge = len(22);
+  return {
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: len(12),
+      marginTop: len(10),
+      padding: len(10),
+      paddingRight: len(10) + badge,
+      borderRadius: len(10),
+      backgroundColor: Colors.blueeeee,
+    },
+    photo: { width: photo, height: photo, borderRadius: photo / 2, backgroundColor: Colors.white },
+    body: { flex: 1, marginLeft: len(10) },
+    nameLine: { flexDirection: 'row', alignItems: 'baseline' },
+    name: { color: Colors.black, flexShrink: 1 },
+    code: { color: Colors.hint_text, marginLeft: len(6) },
+    designation: { color: Colors.hint_text, fontStyle: 'italic', marginTop: len(1) },
+    facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: len(4) },
+    icon: {
+      width: len(13),
+      height: len(13),
+      marginRight: len(4),
+      resizeMode: 'contain',
+    },
+    callIcon: { tintColor: Colors.green_text },
+    timeIcon: { tintColor: Colors.primary_color, marginLeft: len(12) },
+    mobile: { color: Colors.green_text },
+    time: { color: Colors.primary_color },
+    badge: {
+      position: 'absolute',
+      top: len(6),
+      right: len(6),
+      width: badge,
+      height: badge,
+      resizeMode: 'contain',
+    },
+  };
 });

@@ -1,9 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { PunchingRecord } from './dashboardTypes';
 import { asText, todayLook, type WorkingHoursParts } from './dashboardText';
-import { getWidth } from '@/core/utils';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface TodayCardProps {
   punching?: PunchingRecord;
@@ -14,6 +13,8 @@ export interface TodayCardProps {
 
 /** Today's attendance: in office with the times and hours, on leave, or waiting for an answer. */
 export default function TodayCard({ punching, today, hours }: TodayCardProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const look = todayLook(punching);
   if (look === 'on-leave') {
     return (
@@ -38,9 +39,7 @@ export default function TodayCard({ punching, today, hours }: TodayCardProps) {
         <Text style={[font_style.text_10_500, styles.label]}>IN</Text>
       </View>
       <View style={styles.middle}>
-        <Text style={[font_style.text_11_500, styles.today]} numberOfLines={1}>
-          {`Today, ${today}`}
-        </Text>
+        <Text style={[font_style.text_11_500, styles.today]}>{`Today, ${today}`}</Text>
         <Text style={[font_style.text_28_600, styles.hours]} testID="working-hours">
           {`${hours.hours}:${hours.minutes}`}
         </Text>
@@ -61,16 +60,16 @@ export default function TodayCard({ punching, today, hours }: TodayCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   card: {
-    marginHorizontal: getWidth(12),
-    minHeight: getWidth(104),
-    borderRadius: getWidth(12),
+    marginHorizontal: len(12),
+    minHeight: len(104),
+    borderRadius: len(12),
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: getWidth(10),
+    padding: len(10),
   },
   inOffice: { backgroundColor: Colors.Lightyellow, borderColor: Colors.orange },
   onLeave: { backgroundColor: Colors.transparent_red_bg, borderColor: Colors.red_text },
@@ -78,16 +77,16 @@ const styles = StyleSheet.create({
   onLeaveText: { color: Colors.red_text, textAlign: 'center' },
   waitingText: { color: Colors.primary_color, textAlign: 'center' },
   side: { width: '26%', alignItems: 'center' },
-  middle: { flex: 1, alignItems: 'center', paddingHorizontal: getWidth(4) },
+  middle: { flex: 1, alignItems: 'center', paddingHorizontal: len(4) },
   smile: {
-    width: getWidth(24),
-    height: getWidth(24),
+    width: len(24),
+    height: len(24),
     tintColor: Colors.orange,
     resizeMode: 'contain',
   },
-  time: { color: Colors.black, marginTop: getWidth(4) },
-  label: { color: Colors.hint_text, marginTop: getWidth(2) },
-  today: { color: Colors.black },
+  time: { color: Colors.black, marginTop: len(4) },
+  label: { color: Colors.hint_text, marginTop: len(2) },
+  today: { color: Colors.black, textAlign: 'center' },
   hours: { color: Colors.green_text },
   inOfficeText: { color: Colors.blue_text, textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import {
   assignedCount,
@@ -12,16 +12,17 @@ import {
 } from './apply/applyLeaveRules';
 import { useApplyLeave } from './apply/useApplyLeave';
 import { AppConfig } from '@/core/AppConfig';
-import { getWidth } from '@/core/utils';
 import MyButton from '@/ui/controls/MyButton';
 import MyCalenderPicker from '@/ui/controls/MyCalenderPicker';
 import MyDropdown from '@/ui/controls/MyDropdown';
 import MyTextInput from '@/ui/controls/MyTextInput';
 import HeaderBar from '@/ui/HeaderBar';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 /** The form to apply for leave: balances, type, From and To days with their parts, a reason. */
 export default function ApplyLeave() {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const navigation = useNavigation();
   const leave = useApplyLeave(() => navigation.dispatch(StackActions.replace('SideMenu')));
   const { form, picker } = leave;
@@ -171,6 +172,8 @@ interface DayPartToggleProps {
 
 /** One day-part switch; a tap on the chosen one clears it. */
 function DayPartToggle({ code, chosen, onPress, testID }: DayPartToggleProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const label = DAY_PART_LABELS[code];
   return (
     <Pressable
@@ -191,33 +194,33 @@ function DayPartToggle({ code, chosen, onPress, testID }: DayPartToggleProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   screen: { flex: 1, backgroundColor: Colors.background },
-  page: { padding: getWidth(12), paddingBottom: getWidth(32) },
-  strip: { flexDirection: 'row', marginBottom: getWidth(12) },
+  page: { padding: len(12), paddingBottom: len(32) },
+  strip: { flexDirection: 'row', marginBottom: len(12) },
   chip: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   chipBadge: {
-    width: getWidth(26),
-    height: getWidth(26),
-    borderRadius: getWidth(13),
+    width: len(26),
+    height: len(26),
+    borderRadius: len(13),
     backgroundColor: Colors.blue_color,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chipLabel: { color: Colors.white },
-  chipCount: { color: Colors.black, marginLeft: getWidth(4), flexShrink: 1 },
+  chipCount: { color: Colors.black, marginLeft: len(4), flexShrink: 1 },
   chipMark: {
-    width: getWidth(14),
-    height: getWidth(14),
-    marginLeft: getWidth(2),
+    width: len(14),
+    height: len(14),
+    marginLeft: len(2),
     tintColor: Colors.primary_color,
     resizeMode: 'contain',
   },
   card: {
     backgroundColor: Colors.white,
-    borderRadius: getWidth(10),
-    padding: getWidth(14),
-    marginBottom: getWidth(20),
+    borderRadius: len(10),
+    padding: len(14),
+    marginBottom: len(20),
     elevation: 2,
     shadowColor: Colors.black,
     shadowOpacity: 0.08,
@@ -229,23 +232,23 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.lightgoldenrodyellow,
     borderWidth: 1,
     borderColor: Colors.orange,
-    borderRadius: getWidth(6),
-    paddingVertical: getWidth(6),
-    paddingHorizontal: getWidth(14),
-    marginBottom: getWidth(6),
+    borderRadius: len(6),
+    paddingVertical: len(6),
+    paddingHorizontal: len(14),
+    marginBottom: len(6),
   },
   availableText: { color: Colors.tomato, textAlign: 'center' },
-  field: { marginTop: getWidth(12) },
-  grid: { flexDirection: 'row', marginTop: getWidth(8) },
+  field: { marginTop: len(12) },
+  grid: { flexDirection: 'row', marginTop: len(8) },
   toggle: {
     width: '33.33%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: getWidth(6),
-    paddingRight: getWidth(4),
+    paddingVertical: len(6),
+    paddingRight: len(4),
   },
-  toggleIcon: { width: getWidth(24), height: getWidth(24), resizeMode: 'contain' },
-  toggleText: { color: Colors.gray_color, marginLeft: getWidth(4), flexShrink: 1 },
-  messageRow: { alignItems: 'flex-start', minHeight: getWidth(96) },
-  message: { minHeight: getWidth(88), textAlignVertical: 'top' },
-});
+  toggleIcon: { width: len(24), height: len(24), resizeMode: 'contain' },
+  toggleText: { color: Colors.gray_color, marginLeft: len(4), flexShrink: 1 },
+  messageRow: { alignItems: 'flex-start', minHeight: len(96) },
+  message: { minHeight: len(88), textAlignVertical: 'top' },
+}));

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaveScope, LeaveStatus } from '@/core/leavePaging';
-import { getWidth } from '@/core/utils';
 import {
   ApprovedListAdapter,
   ApprovedTeamLeaveList,
@@ -19,7 +18,7 @@ import { useLeaveApplication } from '@/screens/leave/lists/useLeaveApplication';
 import { tabProps } from '@/ui/a11y';
 import ApplyLeaveFab from '@/ui/ApplyLeaveFab';
 import HeaderBar from '@/ui/HeaderBar';
-import { Colors, font_style } from '@/ui/theme';
+import { Colors, makeStyles, useFontStyle } from '@/ui/theme';
 
 const STATUS_LABELS: readonly { status: LeaveStatus; label: string }[] = [
   { status: 'P', label: 'PENDING' },
@@ -35,6 +34,8 @@ const SCOPE_LABELS: readonly { scope: LeaveScope; label: string }[] = [
 
 /** Leave applications by status: the user's own, or an approver's team with its decisions. */
 export default function LeaveApplication() {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const navigation = useNavigation();
   const screen = useLeaveApplication();
 
@@ -79,7 +80,6 @@ export default function LeaveApplication() {
               style={[styles.status, current && styles.statusCurrent]}
             >
               <Text
-                numberOfLines={1}
                 style={[
                   font_style.text_11_600,
                   current ? styles.statusTextCurrent : styles.statusText,
@@ -148,21 +148,21 @@ function StatusList({
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   screen: { flex: 1, backgroundColor: Colors.white },
   scopes: {
     flexDirection: 'row',
     justifyContent: 'center',
-    paddingTop: getWidth(12),
-    paddingHorizontal: getWidth(16),
-    gap: getWidth(12),
+    paddingTop: len(12),
+    paddingHorizontal: len(16),
+    gap: len(12),
   },
   scope: {
     flex: 1,
-    maxWidth: getWidth(150),
+    maxWidth: len(150),
     alignItems: 'center',
-    paddingVertical: getWidth(8),
-    borderRadius: getWidth(20),
+    paddingVertical: len(8),
+    borderRadius: len(20),
   },
   scopeCurrent: { backgroundColor: Colors.blue_color },
   scopeOther: { backgroundColor: Colors.lightwhiteColor },
@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
   scopeText: { color: Colors.black },
   statuses: {
     flexDirection: 'row',
-    marginTop: getWidth(8),
-    paddingHorizontal: getWidth(4),
+    marginTop: len(8),
+    paddingHorizontal: len(4),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.bordor_color,
   },
@@ -179,9 +179,9 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     alignItems: 'center',
-    paddingHorizontal: getWidth(2),
-    paddingTop: getWidth(10),
-    paddingBottom: getWidth(8),
+    paddingHorizontal: len(2),
+    paddingTop: len(10),
+    paddingBottom: len(8),
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
@@ -189,4 +189,4 @@ const styles = StyleSheet.create({
   statusTextCurrent: { color: Colors.blue_color },
   statusText: { color: Colors.black },
   list: { flex: 1 },
-});
+}));

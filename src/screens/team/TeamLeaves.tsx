@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFirstPendingPage, useTeamDecisions } from './useTeamLeaves';
-import { getWidth } from '@/core/utils';
 import { PendingTeamLeaveRequest } from '@/screens/leave/lists';
 import { tabProps } from '@/ui/a11y';
 import StatusBarStrip from '@/ui/StatusBarStrip';
-import { Colors, font_style } from '@/ui/theme';
+import { Colors, makeStyles, useFontStyle } from '@/ui/theme';
 
 export type TeamLeavesTab = 'Pending' | 'Recommended' | 'Approved' | 'Declined';
 
@@ -22,6 +21,8 @@ export const TEAM_LEAVES_TABS: readonly TeamLeavesTab[] = [
  * loaded once when the screen is created; changing tabs loads nothing.
  */
 export default function TeamLeaves() {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const [tab, setTab] = useState<TeamLeavesTab>('Pending');
   const pending = useFirstPendingPage();
   const decisions = useTeamDecisions();
@@ -58,7 +59,7 @@ export default function TeamLeaves() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   screen: { flex: 1, backgroundColor: Colors.white },
   tabs: {
     flexDirection: 'row',
@@ -72,12 +73,12 @@ const styles = StyleSheet.create({
     flexBasis: 'auto',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingTop: getWidth(14),
+    paddingTop: len(14),
     minHeight: 48,
   },
-  label: { color: Colors.black, paddingHorizontal: getWidth(6) },
-  chosenLabel: { color: Colors.blue_color, paddingHorizontal: getWidth(6) },
-  underline: { alignSelf: 'stretch', height: 2, marginTop: getWidth(10) },
+  label: { color: Colors.black, paddingHorizontal: len(6) },
+  chosenLabel: { color: Colors.blue_color, paddingHorizontal: len(6) },
+  underline: { alignSelf: 'stretch', height: 2, marginTop: len(10) },
   chosenUnderline: { backgroundColor: Colors.blue_color },
   content: { flex: 1 },
-});
+}));

@@ -1,17 +1,17 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routeParams';
 import { AppConfig } from '@/core/AppConfig';
-import { getWidth } from '@/core/utils';
 import type { TeamMember } from '@/screens/home/dashboardTypes';
 import TeamMemberRow from '@/screens/home/TeamMemberRow';
 import HeaderBar from '@/ui/HeaderBar';
-import { Colors } from '@/ui/theme';
+import { Colors, makeStyles } from '@/ui/theme';
 
 /** The people who report to the user, exactly as the dashboard passed them. */
 export default function Teams() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'Teams'>>();
   // Held from the first showing: later parameters never change what the screen lists.
@@ -34,7 +34,7 @@ export default function Teams() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   screen: { flex: 1, backgroundColor: Colors.white },
-  list: { paddingBottom: getWidth(16) },
-});
+  list: { paddingBottom: len(16) },
+}));

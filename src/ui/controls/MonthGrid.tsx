@@ -2,13 +2,12 @@ import { addDays } from 'date-fns/addDays';
 import { addMonths } from 'date-fns/addMonths';
 import { isSameDay } from 'date-fns/isSameDay';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Image, Pressable, Text, View, type ViewInstance } from 'react-native';
 
 import { dayKey, MONTH_NAMES } from '@/core/month';
-import { getWidth } from '@/core/utils';
 
 import { ariaRole } from '../a11y';
-import { Colors, Fonts, Images } from '../theme';
+import { Colors, Fonts, Images, makeStyles } from '../theme';
 import { focusTestId, useWebKeys } from './webKeys';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -54,6 +53,7 @@ const STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -
  * Home and End to the week's ends, Enter or Space picks. One day at a time takes the tab stop.
  */
 export default function MonthGrid({ today, min, max, chosen, onPick, width }: MonthGridProps) {
+  const styles = useStyles();
   // One state, so keys pressed faster than the grid redraws each start from the last one.
   const [view, setView] = useState(() => {
     const inShown =
@@ -192,18 +192,18 @@ export default function MonthGrid({ today, min, max, chosen, onPick, width }: Mo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: getWidth(4),
-    paddingVertical: getWidth(6),
+    paddingHorizontal: len(4),
+    paddingVertical: len(6),
   },
   arrowButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   arrow: {
-    width: getWidth(20),
-    height: getWidth(20),
+    width: len(20),
+    height: len(20),
     tintColor: Colors.primary_color,
     resizeMode: 'contain',
   },
@@ -224,4 +224,4 @@ const styles = StyleSheet.create({
   // Chosen beats disabled, so a chosen day stays white on blue.
   disabledText: { color: Colors.bordor_color },
   chosenText: { color: Colors.white },
-});
+}));

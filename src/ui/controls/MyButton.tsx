@@ -6,17 +6,13 @@ import {
   Pressable,
   type PressableProps,
   type StyleProp,
-  StyleSheet,
   Text,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-import { getWindowSize } from '@/platform/device';
-
 import { GRADIENT_END, GRADIENT_START } from '../gradient';
-import { Colors, font_style } from '../theme';
+import { Colors, makeStyles, useFontStyle } from '../theme';
 
 export type MyButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   /** The label: bold, white, centred. */
@@ -46,6 +42,8 @@ export default function MyButton({
   disabled,
   ...touch
 }: MyButtonProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <Pressable
       accessibilityRole="button"
@@ -73,30 +71,28 @@ export default function MyButton({
   );
 }
 
-const RADIUS = getWidth(10);
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len, width }) => ({
   touch: {
-    width: getWindowSize().width - 40,
+    width: width - 40,
     alignSelf: 'center',
-    borderRadius: RADIUS,
+    borderRadius: len(10),
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.55 },
   face: {
-    minHeight: getWidth(48),
-    borderRadius: RADIUS,
+    minHeight: len(48),
+    borderRadius: len(10),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: getWidth(16),
+    paddingHorizontal: len(16),
   },
   icon: {
-    width: getWidth(20),
-    height: getWidth(20),
-    marginRight: getWidth(8),
+    width: len(20),
+    height: len(20),
+    marginRight: len(8),
     resizeMode: 'contain',
   },
   label: { color: Colors.white, textAlign: 'center' },
-});
+}));

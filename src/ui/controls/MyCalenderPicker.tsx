@@ -1,12 +1,11 @@
 import { addYears } from 'date-fns/addYears';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { dayHeading, dayKey, readDayKey } from '@/core/month';
-import { getWidth } from '@/core/utils';
 
 import { useReducedMotion } from '../motion';
-import { Colors, font_style } from '../theme';
+import { Colors, makeStyles, useFontStyle, useLayout } from '../theme';
 import MonthGrid from './MonthGrid';
 
 export interface MyCalenderPickerProps {
@@ -37,6 +36,9 @@ export default function MyCalenderPicker({
   onSelectedDate,
   onClose,
 }: MyCalenderPickerProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
+  const { len, width } = useLayout();
   const reducedMotion = useReducedMotion();
   // Taken once per opening, so the heading and the limits never go stale.
   const [today] = useState(() => new Date());
@@ -66,7 +68,8 @@ export default function MyCalenderPicker({
           <Text style={[font_style.text_18_600, styles.todayDate]}>{dayHeading(today)}</Text>
           <View style={styles.frame}>
             <MonthGrid
-              width={CALENDAR_WIDTH}
+              // Narrower only where the window leaves no room for the design width.
+              width={Math.min(len(296), width - 2 * len(12) - 16)}
               today={today}
               min={min}
               max={max}
@@ -88,40 +91,40 @@ export default function MyCalenderPicker({
   );
 }
 
-const CALENDAR_WIDTH = getWidth(296);
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Colors.transparent_black_bg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: {
-    backgroundColor: Colors.white,
-    borderRadius: getWidth(12),
-    padding: getWidth(12),
-    alignItems: 'center',
-  },
-  todayLabel: { color: Colors.hint_text },
-  todayDate: { color: Colors.primary_color, marginBottom: getWidth(10) },
-  frame: {
-    borderWidth: 1,
-    borderColor: Colors.primary_color,
-    borderRadius: getWidth(8),
-    paddingBottom: getWidth(6),
-    overflow: 'hidden',
-  },
-  cancel: {
-    marginTop: getWidth(12),
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingVertical: getWidth(8),
-    paddingHorizontal: getWidth(28),
-    borderRadius: getWidth(8),
-    borderWidth: 1,
-    borderColor: Colors.blue_color,
-  },
-  cancelPressed: { opacity: 0.7 },
-  cancelText: { color: Colors.blue_color },
+const useStyles = makeStyles(({ len }) => {
+  return {
+    backdrop: {
+      flex: 1,
+      backgroundColor: Colors.transparent_black_bg,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    panel: {
+      backgroundColor: Colors.white,
+      borderRadius: len(12),
+      padding: len(12),
+      alignItems: 'center',
+    },
+    todayLabel: { color: Colors.hint_text },
+    todayDate: { color: Colors.primary_color, marginBottom: len(10) },
+    frame: {
+      borderWidth: 1,
+      borderColor: Colors.primary_color,
+      borderRadius: len(8),
+      paddingBottom: len(6),
+      overflow: 'hidden',
+    },
+    cancel: {
+      marginTop: len(12),
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingVertical: len(8),
+      paddingHorizontal: len(28),
+      borderRadius: len(8),
+      borderWidth: 1,
+      borderColor: Colors.blue_color,
+    },
+    cancelPressed: { opacity: 0.7 },
+    cancelText: { color: Colors.blue_color },
+  };
 });

@@ -14,12 +14,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-import { getWindowSize } from '@/platform/device';
-
 import { ariaRole } from '../a11y';
 import { useReducedMotion } from '../motion';
-import { Colors, font_style, Images } from '../theme';
+import { Colors, Images, type Layout, makeStyles, useFontStyle, useLayout } from '../theme';
 import { focusTestId } from './webKeys';
 
 type Option = Record<string, unknown>;
@@ -56,8 +53,6 @@ interface Place {
   bottom?: number;
 }
 
-const LIST_HEIGHT = getWidth(300);
-
 /**
  * A titled single-choice list: a button that opens a listbox under it. The arrows move between
  * the options, Enter or Space picks, Escape closes, and the focus returns to the field.
@@ -77,6 +72,9 @@ export default function MyDropdown<T extends Option>({
   invalid,
   ...frame
 }: MyDropdownProps<T>) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
+  const layout = useLayout();
   // The last pick stays shown until the caller's `value` changes, even if `data` is rebuilt.
   const [picked, setPicked] = useState<T | null>(null);
   const [seenValue, setSeenValue] = useState(value);
@@ -96,12 +94,11 @@ export default function MyDropdown<T extends Option>({
     const node = field.current;
     if (!node) return;
     node.measureInWindow((x, y, width, height) => {
-      const window = getWindowSize();
-      const below = window.height - (y + height);
+      const below = layout.height - (y + height);
       setPlace(
-        below >= Math.min(LIST_HEIGHT, 160) || below >= y
+        below >= Math.min(listHeight(layout), 160) || below >= y
           ? { left: x, width, top: y + height }
-          : { left: x, width, bottom: window.height - y },
+          : { left: x, width, bottom: layout.height - y },
       );
     });
   };
@@ -176,6 +173,9 @@ function OptionList<T extends Option>({
   onChoose: (item: T) => void;
   onClose: () => void;
 }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
+  const layout = useLayout();
   const reducedMotion = useReducedMotion();
   const list = useRef<ViewInstance>(null);
   const start = Math.max(0, chosen ? data.indexOf(chosen) : 0);
@@ -206,7 +206,7 @@ function OptionList<T extends Option>({
           style={[styles.list, place]}
           testID={testID ? `${testID}-list` : undefined}
         >
-          <ScrollView style={{ maxHeight: LIST_HEIGHT }} keyboardShouldPersistTaps="handled">
+          <ScrollView style={{ maxHeight: listHeight(layout) }} keyboardShouldPersistTaps="handled">
             {data.length === 0 ? (
               <Text style={[font_style.text_14_500, styles.empty]}>No options</Text>
             ) : null}
@@ -238,20 +238,22 @@ function OptionList<T extends Option>({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: Colors.hint_text, marginBottom: getWidth(4) },
+const listHeight = (layout: Layout) => layout.len(300);
+
+const useStyles = makeStyles(({ len }) => ({
+  title: { color: Colors.hint_text, marginBottom: len(4) },
   field: {
-    minHeight: getWidth(44),
+    minHeight: len(44),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderBottomWidth: 1,
     borderBottomColor: Colors.bordor_color,
-    paddingHorizontal: getWidth(4),
+    paddingHorizontal: len(4),
   },
   placeholder: { flex: 1, color: Colors.hint_text },
   chosen: { flex: 1, color: Colors.black },
-  arrow: { width: getWidth(18), height: getWidth(18), resizeMode: 'contain' },
+  arrow: { width: len(18), height: len(18), resizeMode: 'contain' },
   backdrop: { flex: 1 },
   list: {
     position: 'absolute',
@@ -264,7 +266,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: getWidth(12) },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: len(12) },
   optionActive: { backgroundColor: Colors.light_blue },
-  empty: { color: Colors.hint_text, padding: getWidth(12) },
-});
+  empty: { color: Colors.hint_text, padding: len(12) },
+}));

@@ -3,7 +3,6 @@ import {
   type ImageSourcePropType,
   Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -12,9 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-
-import { Colors, font_style } from '../theme';
+import { Colors, makeStyles, useFontStyle } from '../theme';
 
 export type MyTextInputProps = Omit<TextInputProps, 'onPress'> & {
   /** Label above the field. */
@@ -68,6 +65,8 @@ export default function MyTextInput({
   invalid,
   ...field
 }: MyTextInputProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const tap = disabled ? undefined : onClick;
   // A read-only or disabled field lets taps through to the row, so no keyboard opens.
   const inputTakesTaps = editable && !disabled;
@@ -138,32 +137,32 @@ export default function MyTextInput({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: Colors.hint_text, marginBottom: getWidth(4) },
+const useStyles = makeStyles(({ len }) => ({
+  title: { color: Colors.hint_text, marginBottom: len(4) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: getWidth(44),
+    minHeight: len(44),
     backgroundColor: Colors.white,
-    borderRadius: getWidth(6),
+    borderRadius: len(6),
     borderBottomWidth: 1,
     borderBottomColor: Colors.bordor_color,
-    paddingHorizontal: getWidth(4),
+    paddingHorizontal: len(4),
   },
   inputBox: { flex: 1 },
-  input: { color: Colors.gray_color, paddingVertical: getWidth(8), paddingHorizontal: 0 },
+  input: { color: Colors.gray_color, paddingVertical: len(8), paddingHorizontal: 0 },
   leading: {
-    width: getWidth(20),
-    height: getWidth(20),
-    marginRight: getWidth(8),
+    width: len(20),
+    height: len(20),
+    marginRight: len(8),
     resizeMode: 'contain',
   },
-  link: { color: Colors.theme_color, marginLeft: getWidth(8) },
+  link: { color: Colors.theme_color, marginLeft: len(8) },
   trailing: {
-    width: getWidth(20),
-    height: getWidth(20),
-    marginLeft: getWidth(8),
+    width: len(20),
+    height: len(20),
+    marginLeft: len(8),
     tintColor: Colors.primary_color,
     resizeMode: 'contain',
   },
-});
+}));

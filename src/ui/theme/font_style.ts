@@ -1,9 +1,8 @@
-import { StyleSheet, type TextStyle } from 'react-native';
-
-import { normalize } from '@/core/utils';
+import type { TextStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { Fonts } from './Fonts';
+import { type Layout, makeStyles } from './scale';
 
 const STYLE_NAMES = [
   'text_8_600',
@@ -54,19 +53,19 @@ const FACE_BY_WEIGHT: Record<string, string> = {
   '900': Fonts.Poppins900,
 };
 
-/** The sheet of named text styles: face of the weight, scaled size, default grey. */
-function buildFontStyles(): Record<TextStyleName, TextStyle> {
+/** The sheet of named text styles on a window: face of the weight, scaled size, default grey. */
+export function fontStylesFor(layout: Layout): Record<TextStyleName, TextStyle> {
   const sheet = {} as Record<TextStyleName, TextStyle>;
   for (const name of STYLE_NAMES) {
     const [, size, weight] = name.split('_');
     sheet[name] = {
       fontFamily: FACE_BY_WEIGHT[weight],
-      fontSize: normalize(Number(size)),
+      fontSize: layout.font(Number(size)),
       color: Colors.gray_color,
     };
   }
   return sheet;
 }
 
-// Built once at start from the window width of that moment.
-export const font_style = StyleSheet.create(buildFontStyles());
+/** The named text styles for the window as it is now. */
+export const useFontStyle = makeStyles(fontStylesFor);

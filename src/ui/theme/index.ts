@@ -1,4 +1,12 @@
 export { Colors, type ColorRole } from './Colors';
 export { Fonts, type FontRole } from './Fonts';
 export { Images, type ImageRole } from './Images';
-export { font_style, type TextStyleName } from './font_style';
+export { fontStylesFor, type TextStyleName, useFontStyle } from './font_style';
+export {
+  headerHeight,
+  type Layout,
+  layoutFor,
+  LayoutProvider,
+  makeStyles,
+  useLayout,
+} from './scale';

@@ -1,25 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { TextStyle } from 'react-native';
 
-import { Colors, type FontRole, Fonts, Images } from './index';
+import { Colors, type FontRole, Fonts, fontStylesFor, Images, layoutFor } from './index';
 import { EMBEDDED_FONTS } from '../../../app.config';
 
-// The sheet is built at import from the window of that moment: load it on a 360-unit phone.
-function sheetOn360(): Record<string, TextStyle> {
-  let sheet: Record<string, TextStyle> = {};
-  jest.isolateModules(() => {
-    jest.doMock('@/platform/device', () => ({
-      ...jest.requireActual('@/platform/device'),
-      getWindowSize: () => ({ width: 360, height: 740 }),
-      getPixelDensity: () => 3,
-      platformOS: 'android',
-    }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    sheet = require('./font_style').font_style;
-  });
-  return sheet;
-}
+const sheetOn360 = () => fontStylesFor(layoutFor(360, 740, 3, 1, 'android'));
 
 const FACES: Record<string, string> = {
   '400': 'Montserrat-Regular',
@@ -38,7 +23,7 @@ describe('font_style', () => {
     }
   });
 
-  it.each(Object.keys(sheet))(
+  it.each(Object.keys(sheet) as (keyof typeof sheet)[])(
     '%s on a 360-unit Android window: face of its weight, size less one, grey',
     (name) => {
       const [, size, weight] = name.split('_');

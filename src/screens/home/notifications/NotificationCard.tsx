@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { NotificationItem } from './notificationRecord';
-import { getWidth } from '@/core/utils';
-import { Colors, font_style } from '@/ui/theme';
+import { Colors, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface NotificationCardProps {
   item: NotificationItem;
@@ -11,6 +10,8 @@ export interface NotificationCardProps {
 
 /** One notification in the list: grey while unread, the message cut to one line. */
 export default function NotificationCard({ item, onPress }: NotificationCardProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <Pressable
       testID="notification-card"
@@ -43,19 +44,19 @@ export default function NotificationCard({ item, onPress }: NotificationCardProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   card: {
-    marginTop: getWidth(10),
-    paddingHorizontal: getWidth(12),
-    paddingVertical: getWidth(10),
-    borderRadius: getWidth(8),
+    marginTop: len(10),
+    paddingHorizontal: len(12),
+    paddingVertical: len(10),
+    borderRadius: len(8),
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: Colors.bordor_color,
   },
   pressed: { opacity: 0.7 },
   black: { color: Colors.black },
   hint: { color: Colors.hint_text },
-  line: { marginTop: getWidth(3) },
+  line: { marginTop: len(3) },
   date: { textAlign: 'right' },
-});
+}));

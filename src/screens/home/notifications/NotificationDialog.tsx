@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { NotificationItem } from './notificationRecord';
-import { getWidth } from '@/core/utils';
 import MyDialog from '@/ui/MyDialog';
-import { Colors, font_style } from '@/ui/theme';
+import { Colors, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface NotificationDialogProps {
   item: NotificationItem;
@@ -13,6 +12,8 @@ export interface NotificationDialogProps {
 
 /** One notification in full. */
 export default function NotificationDialog({ item, onClose }: NotificationDialogProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <MyDialog
       onPress={onClose}
@@ -43,13 +44,13 @@ export default function NotificationDialog({ item, onClose }: NotificationDialog
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   content: { alignSelf: 'stretch', flexShrink: 1 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  name: { flex: 1, marginRight: getWidth(8) },
+  name: { flex: 1, marginRight: len(8) },
   black: { color: Colors.black },
   hint: { color: Colors.hint_text },
-  line: { marginTop: getWidth(6) },
-  message: { flexGrow: 0, marginTop: getWidth(6) },
+  line: { marginTop: len(6) },
+  message: { flexGrow: 0, marginTop: len(6) },
   justified: { textAlign: 'justify' },
-});
+}));

@@ -1,8 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-import { getWindowSize } from '@/platform/device';
-import { Colors, font_style } from '@/ui/theme';
+import { Colors, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface DetailsComponentProps {
   infoTitle: string;
@@ -11,6 +9,8 @@ export interface DetailsComponentProps {
 
 /** One label and value row of the profile, with a thin line under it. */
 export default function DetailsComponent({ infoTitle, infoValue }: DetailsComponentProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <View style={styles.row} testID="profile-row">
       <Text style={[font_style.text_10_500, styles.label]}>{infoTitle}</Text>
@@ -21,20 +21,18 @@ export default function DetailsComponent({ infoTitle, infoValue }: DetailsCompon
   );
 }
 
-const WIDTH = getWindowSize().width;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len, width }) => ({
   row: {
-    width: WIDTH - 26,
+    width: width - 26,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    paddingHorizontal: getWidth(6),
-    paddingVertical: getWidth(10),
+    paddingHorizontal: len(6),
+    paddingVertical: len(10),
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: Colors.hint_text,
   },
-  label: { width: (WIDTH * 2) / 5 - 12, color: Colors.border_input },
-  value: { width: WIDTH / 2, color: Colors.black },
-});
+  label: { width: (width * 2) / 5 - 12, color: Colors.border_input },
+  value: { width: width / 2, color: Colors.black },
+}));

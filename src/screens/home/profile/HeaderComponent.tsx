@@ -1,8 +1,6 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-import { getWindowSize } from '@/platform/device';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface HeaderComponentProps {
   /** The section's name; " INFORMATION" follows it. */
@@ -14,6 +12,8 @@ export interface HeaderComponentProps {
 
 /** The strip that heads a profile section and opens or closes it. */
 export default function HeaderComponent({ title, onPress, open }: HeaderComponentProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <Pressable
       testID={`profile-header-${title}`}
@@ -32,26 +32,26 @@ export default function HeaderComponent({ title, onPress, open }: HeaderComponen
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len, width }) => ({
   strip: {
-    width: getWindowSize().width - 26,
+    width: width - 26,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Colors.background,
-    borderRadius: getWidth(6),
-    paddingHorizontal: getWidth(12),
-    paddingVertical: getWidth(12),
-    marginTop: getWidth(12),
+    borderRadius: len(6),
+    paddingHorizontal: len(12),
+    paddingVertical: len(12),
+    marginTop: len(12),
   },
   pressed: { opacity: 0.7 },
-  title: { flex: 1, marginRight: getWidth(8) },
+  title: { flex: 1, marginRight: len(8) },
   black: { color: Colors.black },
   arrow: {
-    width: getWidth(14),
-    height: getWidth(14),
+    width: len(14),
+    height: len(14),
     resizeMode: 'contain',
     tintColor: Colors.primary_color,
   },
-});
+}));

@@ -1,7 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { getWidth } from '@/core/utils';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface DateformatProps {
   /** Shown as received. */
@@ -26,6 +25,8 @@ export default function Dateformat({
   chipBackground,
   showIcon,
 }: DateformatProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   return (
     <View style={styles.row}>
       {showIcon ? <Image testID="date-icon" source={Images.date} style={styles.icon} /> : null}
@@ -39,21 +40,21 @@ export default function Dateformat({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: {
-    width: getWidth(14),
-    height: getWidth(14),
-    marginRight: getWidth(5),
+    width: len(14),
+    height: len(14),
+    marginRight: len(5),
     tintColor: Colors.primary_color,
     resizeMode: 'contain',
   },
   date: { color: Colors.primary_color },
   chip: {
-    marginLeft: getWidth(5),
-    paddingHorizontal: getWidth(5),
-    paddingVertical: getWidth(1),
-    borderRadius: getWidth(4),
+    marginLeft: len(5),
+    paddingHorizontal: len(5),
+    paddingVertical: len(1),
+    borderRadius: len(4),
   },
   chipText: { color: Colors.white, fontStyle: 'italic' },
-});
+}));

@@ -4,7 +4,6 @@ import {
   Image,
   type ImageSourcePropType,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ViewStyle,
@@ -12,9 +11,8 @@ import {
 
 import Dateformat from './Dateformat';
 import { cardView, DASHBOARD_KEYS, type LeaveCardOptions } from './leaveCardRules';
-import { getWidth } from '@/core/utils';
 import { leaveName } from '@/ui/a11y';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 /** Whose leave and which days, so the card's buttons say what they act on. */
 const CardLeave = createContext<string>('');
@@ -41,6 +39,8 @@ export function LeaveCard({
   testID?: string;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const view = cardView(record as Record<string, unknown>, options);
   const dashboard = options.keys === DASHBOARD_KEYS;
   const leave = leaveName(view.name, view.from, view.to ?? '');
@@ -116,6 +116,8 @@ export function ListDecisionRow({
   onDecline: () => void;
   onApprove: () => void;
 }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   return (
     <View style={[cardStyles.buttons, styles.centred]}>
       <CardButton
@@ -148,6 +150,8 @@ export function CardButton({
   onPress?: () => void;
   style?: ViewStyle;
 }) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const leave = useContext(CardLeave);
   const face = (
     <>
@@ -175,23 +179,24 @@ export function CardButton({
   );
 }
 
-export const cardStyles = StyleSheet.create({
+/** The row of a card's decision buttons, for the lists that draw their own. */
+export const useCardStyles = makeStyles(({ len }) => ({
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    marginTop: getWidth(10),
-    gap: getWidth(10),
+    marginTop: len(10),
+    gap: len(10),
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   card: {
     backgroundColor: Colors.white,
-    marginHorizontal: getWidth(12),
-    marginTop: getWidth(12),
-    padding: getWidth(12),
-    borderRadius: getWidth(10),
+    marginHorizontal: len(12),
+    marginTop: len(12),
+    padding: len(12),
+    borderRadius: len(10),
     elevation: 3,
     shadowColor: '#000000',
     shadowOpacity: 0.12,
@@ -199,16 +204,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
-  who: { flex: 1, paddingRight: getWidth(8) },
+  who: { flex: 1, paddingRight: len(8) },
   name: { color: Colors.theme_color },
   listName: { color: Colors.primary_color },
-  designation: { color: Colors.hint_text, fontStyle: 'italic', marginTop: getWidth(2) },
+  designation: { color: Colors.hint_text, fontStyle: 'italic', marginTop: len(2) },
   listDesignation: { color: Colors.blue_text },
   countBox: {
-    minWidth: getWidth(46),
-    paddingHorizontal: getWidth(6),
-    paddingVertical: getWidth(4),
-    borderRadius: getWidth(8),
+    minWidth: len(46),
+    paddingHorizontal: len(6),
+    paddingVertical: len(4),
+    borderRadius: len(8),
     borderWidth: 1,
     borderColor: Colors.orange,
     backgroundColor: Colors.familyDark,
@@ -219,37 +224,37 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    marginTop: getWidth(8),
-    rowGap: getWidth(4),
+    marginTop: len(8),
+    rowGap: len(4),
   },
-  to: { color: Colors.hint_text, marginHorizontal: getWidth(8) },
-  title: { color: Colors.black, marginTop: getWidth(8) },
-  remarks: { color: Colors.gray_color, marginTop: getWidth(4) },
+  to: { color: Colors.hint_text, marginHorizontal: len(8) },
+  title: { color: Colors.black, marginTop: len(8) },
+  remarks: { color: Colors.gray_color, marginTop: len(4) },
   reasonBox: {
-    marginTop: getWidth(10),
-    padding: getWidth(8),
+    marginTop: len(10),
+    padding: len(8),
     borderWidth: 1,
     borderColor: Colors.orange,
-    borderRadius: getWidth(8),
+    borderRadius: len(8),
     backgroundColor: Colors.transparent_red_bg,
   },
   reasonLabel: { color: Colors.black },
-  reasonText: { color: Colors.hint_text, marginTop: getWidth(2) },
+  reasonText: { color: Colors.hint_text, marginTop: len(2) },
   centred: { justifyContent: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: getWidth(12),
-    paddingVertical: getWidth(7),
-    borderRadius: getWidth(16),
+    paddingHorizontal: len(12),
+    paddingVertical: len(7),
+    borderRadius: len(16),
   },
   pressed: { opacity: 0.8 },
   buttonIcon: {
-    width: getWidth(14),
-    height: getWidth(14),
-    marginRight: getWidth(6),
+    width: len(14),
+    height: len(14),
+    marginRight: len(6),
     tintColor: Colors.white,
     resizeMode: 'contain',
   },
   buttonText: { color: Colors.white },
-});
+}));

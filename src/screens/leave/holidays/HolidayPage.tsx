@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
 import HolidayRow from './HolidayRow';
 import { holidayList, type HolidayListKey, type HolidayRecord } from './holidayRules';
@@ -8,8 +8,7 @@ import { AppConfig } from '@/core/AppConfig';
 import { callService } from '@/core/callService';
 import { GetLeaveHolidayDetailsAPI } from '@/core/ServiceClient';
 import { useLoadWhenOnline } from '@/core/useLoadWhenOnline';
-import { getWidth } from '@/core/utils';
-import { Colors } from '@/ui/theme';
+import { Colors, makeStyles } from '@/ui/theme';
 
 /**
  * Asks for the holidays each time the page comes into focus (and once more when that found no
@@ -40,6 +39,7 @@ export function useHolidayPage(listKey: HolidayListKey): HolidayRecord[] {
 
 /** One tab page: the holidays of its kind, an empty page when there are none. */
 export default function HolidayPage({ listKey }: { listKey: HolidayListKey }) {
+  const styles = useStyles();
   const holidays = useHolidayPage(listKey);
   return (
     <FlatList
@@ -55,7 +55,7 @@ export default function HolidayPage({ listKey }: { listKey: HolidayListKey }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   page: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: getWidth(16) },
-});
+  content: { paddingBottom: len(16) },
+}));

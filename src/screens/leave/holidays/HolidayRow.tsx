@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { holidayPicture, type HolidayRecord } from './holidayRules';
-import { getWidth } from '@/core/utils';
 import { asText } from '@/core/received';
-import { Colors, font_style, Images } from '@/ui/theme';
+import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 export interface HolidayRowProps {
   holiday: HolidayRecord;
@@ -14,6 +13,8 @@ export interface HolidayRowProps {
 
 /** One holiday: its picture, its name and its date as the service wrote it. */
 export default function HolidayRow({ holiday, siteRoot }: HolidayRowProps) {
+  const styles = useStyles();
+  const font_style = useFontStyle();
   const picture = holidayPicture(holiday, siteRoot);
   // A picture that cannot be loaded falls back to the app's own, never an empty box.
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -44,12 +45,12 @@ export default function HolidayRow({ holiday, siteRoot }: HolidayRowProps) {
 
 const PICTURE = 45;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ len }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: getWidth(16),
-    paddingVertical: getWidth(10),
+    paddingHorizontal: len(16),
+    paddingVertical: len(10),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.hint_text,
     backgroundColor: Colors.white,
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.light_blue,
   },
   ownIcon: { width: 26, height: 26, resizeMode: 'contain', tintColor: Colors.blue_color },
-  body: { flex: 1, marginLeft: getWidth(12) },
+  body: { flex: 1, marginLeft: len(12) },
   text: { color: Colors.black },
-  date: { marginTop: getWidth(2) },
-});
+  date: { marginTop: len(2) },
+}));

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import HolidayPage from './HolidayPage';
 import { HOLIDAY_TABS, type HolidayTab } from './holidayRules';
-import { Colors, font_style } from '@/ui/theme';
+import { Colors, useFontStyle } from '@/ui/theme';
 
 export type HolidayTabParamList = Record<HolidayTab['name'], undefined>;
 
@@ -20,6 +20,7 @@ const PAGES = HOLIDAY_TABS.map((tab) => ({ ...tab, component: pageOf(tab) }));
 
 /** The tab bar over the three holiday pages, all built at opening; tap or swipe to change. */
 export default function HolidaysToptabs() {
+  const font_style = useFontStyle();
   const { width } = useWindowDimensions();
   return (
     <Tab.Navigator
