@@ -12,6 +12,8 @@ export interface Row {
 export interface ReadFile {
   kind: ImportKind;
   file: string;
+  /** The CSV file's folder, where the pictures it names are looked for. */
+  dir: string;
   /** The columns the header names, in its order. */
   columns: string[];
   rows: Row[];
@@ -38,6 +40,7 @@ export async function readFile(
   lines: AsyncIterable<CsvLine>,
   file: string,
   errors = new Errors(file),
+  dir = '.',
 ): Promise<ReadFile & { errorCount: number }> {
   const known = new Map(COLUMNS[kind].map((c) => [c.name, c]));
   const rows: Row[] = [];
@@ -134,6 +137,7 @@ export async function readFile(
   return {
     kind,
     file,
+    dir,
     columns: (header ?? []).filter((_, i) => usable[i]),
     rows,
     refused,

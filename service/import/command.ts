@@ -45,7 +45,7 @@ export async function importCommand(
   try {
     const r = await importFile(target, kind, file, company);
     out.write(
-      `${r.file}: ${r.added} added, ${r.changed} changed, ${r.unchanged} unchanged (${kind} of ${company}, ${where})\n`,
+      `${r.file}: ${r.added} added, ${r.changed} changed, ${r.unchanged} unchanged${r.pictures ? `, ${r.pictures} picture${r.pictures === 1 ? '' : 's'} stored` : ''} (${kind} of ${company}, ${where})\n`,
     );
     return 0;
   } catch (e) {

@@ -122,3 +122,14 @@ export async function exportCompany(
     'salary-slips': slips,
   };
 }
+
+/** The pictures the company's files name, by path: written beside the files, they import too. */
+export async function exportPictures(sql: Sql, companyId: number): Promise<Map<string, Buffer>> {
+  const rows = await sql.all<{ path: string; data: Buffer }>(
+    `SELECT path, data FROM picture WHERE path IN (
+       SELECT photo_path FROM employee WHERE company_id = $1
+       UNION SELECT image_path FROM holiday WHERE company_id = $1)`,
+    [companyId],
+  );
+  return new Map(rows.map((r) => [r.path, Buffer.from(r.data)]));
+}

@@ -13,7 +13,7 @@ import type { Store } from '../db/store';
 import { describePostgres, freshDatabase, type TestDatabase } from '../testing/pg';
 import { startTestService } from '../testSupport';
 import { importCommand } from './command';
-import { exportCompany } from './export';
+import { exportCompany, exportPictures } from './export';
 import { ImportRefused, importFile } from './index';
 import { KINDS, type ImportKind } from './kinds';
 import { type ImportTarget, postgresTarget, type Sql, sqliteSql, sqliteTarget } from './sql';
@@ -39,6 +39,7 @@ function write(name: string, text: string) {
 /** Every row of the tables an import writes, as text: a change anywhere changes it. */
 async function snapshot(sql: Sql) {
   const tables = [
+    'picture',
     'company',
     'employee',
     'holiday',
@@ -77,6 +78,11 @@ async function rows(sql: Sql, name = DEMO) {
     attendance: await q(
       `SELECT e.emp_code, x.date, x.in_time, x.out_time FROM attendance x ${emp} ORDER BY 1, 2`,
     ),
+    picture: await q(
+      `SELECT path, content_type, data FROM picture WHERE path IN (
+         SELECT photo_path FROM employee WHERE company_id = $1
+         UNION SELECT image_path FROM holiday WHERE company_id = $1) ORDER BY path`,
+    ),
     salary_slip: await q(
       `SELECT x.*, e.emp_code, NULL AS employee_id FROM salary_slip x ${emp}
        ORDER BY e.emp_code, x.year, x.month`,
@@ -88,8 +94,14 @@ async function rows(sql: Sql, name = DEMO) {
 async function demoFiles(prefix: string) {
   const source = open(true);
   const texts = await exportCompany(sqliteSql(source.db), DEMO_COMPANY_ID);
+  const folder = path.join(dir, prefix);
+  fs.mkdirSync(folder, { recursive: true });
+  for (const [p, data] of await exportPictures(sqliteSql(source.db), DEMO_COMPANY_ID)) {
+    fs.mkdirSync(path.dirname(path.join(folder, p)), { recursive: true });
+    fs.writeFileSync(path.join(folder, p), data);
+  }
   const files = Object.fromEntries(
-    KINDS.map((k) => [k, write(`${prefix}-${k}.csv`, texts[k])]),
+    KINDS.map((k) => [k, write(`${prefix}/${k}.csv`, texts[k])]),
   ) as Record<ImportKind, string>;
   return { source: sqliteSql(source.db), files };
 }
@@ -135,6 +147,8 @@ describe('a file with errors is refused whole, each error placed by file, line a
   db.prepare(
     "INSERT INTO employee (company_id, emp_code, first_name, mobile) VALUES (2, 'OC001', 'Otto', '9800000001')",
   ).run();
+  fs.mkdirSync(path.join(dir, 'images'));
+  fs.writeFileSync(path.join(dir, 'images', 'fake.png'), 'not a picture');
   let before: string;
   beforeAll(async () => {
     before = await snapshot(sqliteSql(db));
@@ -335,6 +349,30 @@ describe('a file with errors is refused whole, each error placed by file, line a
       'a quoted field is never closed',
     ],
     ['empty file', 'holidays', '', 1, '', 'a header row is required'],
+    [
+      'picture nowhere',
+      'holidays',
+      'date,name,kind,picture\n2027-01-26,Republic Day,gazetted,images/holidays/none.png\n',
+      2,
+      'picture',
+      'no picture images/holidays/none.png: put the file beside the CSV under that path',
+    ],
+    [
+      'picture outside images/',
+      'employees',
+      `${person},photo\nZZ1,Zoya,9811111111,,../secret.png\n`,
+      2,
+      'photo',
+      '"../secret.png" is not a picture path under images/',
+    ],
+    [
+      'file that is no picture',
+      'holidays',
+      'date,name,kind,picture\n2027-01-26,Republic Day,gazetted,images/fake.png\n',
+      2,
+      'picture',
+      'images/fake.png is not a PNG, JPEG, WebP or GIF picture',
+    ],
     // A quoted field over two lines (CRLF, with a byte-order mark): the next line keeps its number.
     [
       'line after a quoted break',

@@ -31,7 +31,13 @@ export async function importFile(
   const errors = new Errors(name);
   let read;
   try {
-    read = await readFile(kind, readCsv(file, name), name, errors);
+    read = await readFile(
+      kind,
+      readCsv(file, name),
+      name,
+      errors,
+      path.dirname(path.resolve(file)),
+    );
   } catch (err) {
     if (!(err instanceof CsvFormatError)) throw err;
     const e = err.error;

@@ -108,13 +108,12 @@ const holidayKind = (t: string): Read => {
   return { error: `"${t}" is not gazetted or restricted` };
 };
 
-/** A path under the site root: relative, without a way up or out. */
+/** A picture's path: the service serves them under images/, and it never leads up or out. */
 const picture = (t: string): Read =>
-  t === '' ||
-  (/^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/.test(t) && !t.split('/').some((p) => /^\.+$/.test(p)))
+  t === '' || (/^images(\/[A-Za-z0-9._-]+)+$/.test(t) && !t.split('/').some((p) => /^\.+$/.test(p)))
     ? ok(t)
     : {
-        error: `"${t}" is not a picture path under the site root (such as images/holidays/diwali.png)`,
+        error: `"${t}" is not a picture path under images/ (such as images/holidays/diwali.png)`,
       };
 
 const col = (name: string, read: Column['read'], required = false): Column => ({

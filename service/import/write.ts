@@ -3,12 +3,15 @@
 import { daysInMonth, formatDisplay, isoDate } from '../domain/dates';
 import type { Errors, ReadFile, Row } from './check';
 import { PERMISSIONS } from './kinds';
+import { checkPictures, storePictures } from './pictures';
 import type { Sql } from './sql';
 
 export interface Counts {
   added: number;
   changed: number;
   unchanged: number;
+  /** Pictures stored, new or replaced. */
+  pictures?: number;
 }
 
 /** The file's errors, found before anything was written. */
@@ -246,8 +249,12 @@ async function employees(sql: Sql, file: ReadFile, errors: Errors, company: Comp
       }
     }
   }
+  const photos = has(file, 'photo')
+    ? await checkPictures(sql, file, 'photo', file.dir, errors)
+    : [];
   if (errors.count) throw new ImportRefused(errors);
   const companyId = await createCompany(sql, company);
+  await storePictures(sql, photos);
 
   // The table's columns this file sets, the reporting line apart.
   const fields: string[] = [];
@@ -308,14 +315,18 @@ async function employees(sql: Sql, file: ReadFile, errors: Errors, company: Comp
       ]);
     }
   }
-  return { added: added.length, changed: changed.length, unchanged };
+  return { added: added.length, changed: changed.length, unchanged, pictures: photos.length };
 }
 
 // ---- Holidays
 
 async function holidays(sql: Sql, file: ReadFile, errors: Errors, company: Company) {
+  const pictures = has(file, 'picture')
+    ? await checkPictures(sql, file, 'picture', file.dir, errors)
+    : [];
   if (errors.count) throw new ImportRefused(errors);
   const companyId = await createCompany(sql, company);
+  await storePictures(sql, pictures);
   const existing = await sql.all<Rec & { id: number; date: string }>(
     'SELECT id, date, name, kind, image_path FROM holiday WHERE company_id = $1 ORDER BY id',
     [companyId],
@@ -352,7 +363,7 @@ async function holidays(sql: Sql, file: ReadFile, errors: Errors, company: Compa
       [...fields.map((f) => p.row[f]), p.before!.id],
     );
   }
-  return { added: added.length, changed: changed.length, unchanged };
+  return { added: added.length, changed: changed.length, unchanged, pictures: pictures.length };
 }
 
 // ---- Leave types and balances
