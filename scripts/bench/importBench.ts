@@ -5,13 +5,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import { openDatabase } from '../../service/db/open';
+import { createPool, openPostgres } from '../../service/db/pg/store';
 import { createRepo } from '../../service/db/repo';
 import { sqliteStore } from '../../service/db/sqliteStore';
 import { addDays } from '../../service/domain/dates';
 import { isWeekend } from '../../service/domain/leave';
 import { importFile } from '../../service/import/index';
-import { sqliteTarget } from '../../service/import/sql';
+import { postgresTarget, sqliteTarget } from '../../service/import/sql';
+import { type Cluster, findServerBin, startCluster } from '../pg/cluster';
 
 const PEOPLE = Number(process.env.BENCH_IMPORT_PEOPLE ?? 400);
 const DAYS = 250;
@@ -69,6 +73,56 @@ export interface ImportFigures {
   imported: number;
   again: number;
   baseline: number;
+  /** The same on PostgreSQL, where a server is at hand. */
+  postgres?: { imported: number; again: number; baseline: number };
+}
+
+/** A new database on the cluster of HR_TEST_DATABASE_URL, or on one started here. */
+async function postgresFigures(f: ReturnType<typeof files>) {
+  let cluster: Cluster | undefined;
+  const admin =
+    process.env.HR_TEST_DATABASE_URL ??
+    (findServerBin() ? (cluster = await startCluster()).url : undefined);
+  if (!admin) return undefined;
+  const adminClient = new pg.Client({ connectionString: admin });
+  await adminClient.connect();
+  const pools: pg.Pool[] = [];
+  const open = async (name: string) => {
+    await adminClient.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await adminClient.query(`CREATE DATABASE ${name}`);
+    const url = new URL(admin);
+    url.pathname = `/${name}`;
+    const pool = createPool({ url: url.href, max: 2 });
+    pools.push(pool);
+    const store = await openPostgres(pool);
+    const target = postgresTarget(pool);
+    await importFile(target, 'employees', f.employees, 'Bench Co');
+    return { pool, store, target };
+  };
+  try {
+    const a = await open('hr_bench_import');
+    const imported = await seconds(() =>
+      importFile(a.target, 'attendance', f.attendance, 'Bench Co'),
+    );
+    const again = await seconds(() => importFile(a.target, 'attendance', f.attendance, 'Bench Co'));
+    const b = await open('hr_bench_import_base');
+    const { rows } = await b.pool.query<{ id: number; emp_code: string }>(
+      'SELECT id, emp_code FROM employee',
+    );
+    const ids = new Map(rows.map((r) => [r.emp_code, r.id]));
+    const baseline = await seconds(() =>
+      b.store.tx(async (t) => {
+        for (const [code, d, i, o] of f.rows) await t.setAttendance(ids.get(code)!, d, i, o);
+      }),
+    );
+    return { imported, again, baseline };
+  } finally {
+    for (const p of pools) await p.end();
+    await adminClient.query('DROP DATABASE IF EXISTS hr_bench_import WITH (FORCE)');
+    await adminClient.query('DROP DATABASE IF EXISTS hr_bench_import_base WITH (FORCE)');
+    await adminClient.end();
+    cluster?.stop();
+  }
 }
 
 export async function importFigures(): Promise<ImportFigures> {
@@ -99,7 +153,8 @@ export async function importFigures(): Promise<ImportFigures> {
       }),
     );
     b.db.close();
-    return { lines: f.rows.length, employees, imported, again, baseline };
+    const postgres = await postgresFigures(f);
+    return { lines: f.rows.length, employees, imported, again, baseline, postgres };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -109,7 +164,10 @@ export function describeImport(x: ImportFigures): string {
   return (
     `Import of ${x.lines.toLocaleString('en')} attendance lines (read, checked, written in one transaction): ` +
     `${x.imported.toFixed(2)} s, ${(x.imported / x.baseline).toFixed(1)}× the same rows through the store's own upsert (${x.baseline.toFixed(2)} s); ` +
-    `the same file again (nothing to change) ${x.again.toFixed(2)} s; ${PEOPLE} employees ${(x.employees * 1000).toFixed(0)} ms`
+    `the same file again (nothing to change) ${x.again.toFixed(2)} s; ${PEOPLE} employees ${(x.employees * 1000).toFixed(0)} ms` +
+    (x.postgres
+      ? `\n  on PostgreSQL: ${x.postgres.imported.toFixed(2)} s, ${(x.postgres.imported / x.postgres.baseline).toFixed(2)}× the store's own upsert row by row (${x.postgres.baseline.toFixed(2)} s); again ${x.postgres.again.toFixed(2)} s`
+      : '\n  on PostgreSQL: not measured (no server installed and no HR_TEST_DATABASE_URL)')
   );
 }
 

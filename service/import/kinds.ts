@@ -52,7 +52,7 @@ const time = (t: string): Read => {
   const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(t);
   if (!m || Number(m[1]) > 23 || Number(m[2]) > 59 || (m[3] !== undefined && Number(m[3]) > 59))
     return { error: `"${t}" is not a time as HH:MM (24 hours)` };
-  return ok(`${m[1].padStart(2, '0')}:${m[2]}`);
+  return ok(`${m[1].padStart(2, '0')}:${m[2]}${m[3] === undefined ? '' : `:${m[3]}`}`);
 };
 
 const mobile = (t: string): Read =>
