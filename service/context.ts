@@ -1,6 +1,6 @@
 import type { Notifier } from './adapters/push';
 import type { SmsAdapter } from './adapters/sms';
-import type { Repo } from './db/repo';
+import type { Store } from './db/store';
 import type { Session } from './http/auth';
 import type { Answer } from './http/envelope';
 import type { Fields } from './http/fields';
@@ -8,7 +8,7 @@ import type { CallerLimits } from './http/limits';
 import type { Logger } from './http/log';
 
 export interface Deps {
-  repo: Repo;
+  repo: Store;
   sms: SmsAdapter;
   notifier: Notifier;
   secret: Buffer;

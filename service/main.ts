@@ -6,6 +6,10 @@ import path from 'node:path';
 import { openDatabase } from './db/open';
 import { fullName } from './db/people';
 import { createRepo } from './db/repo';
+import { copyToPostgres, TargetNotEmpty } from './db/pg/copy';
+import { SchemaTooNew } from './db/pg/migrations';
+import { openPostgres } from './db/pg/store';
+import { isPostgresUrl, shownUrl, unreachable } from './db/pg/url';
 import { DEMO_USERS } from './db/seed';
 import { IMPORT_USAGE, importCommand } from './import/command';
 import { startService } from './server';
@@ -20,8 +24,9 @@ import {
 } from './settings';
 
 const USAGE = `usage:
-  npm run service [-- --db FILE --port N --host H --seed demo --web-dir DIR --sms console|file:PATH|webhook:URL --trust-proxy ADDRESSES]
-  npm run service -- notify --mobile N --title T --message M [--db FILE, default the demo of npm start]
+  npm run service [-- --db FILE | --database-url postgres://... --secret KEY] [--port N --host H --seed demo --web-dir DIR --sms console|file:PATH|webhook:URL --trust-proxy ADDRESSES]
+  npm run service -- notify --mobile N --title T --message M [--db FILE, default the demo of npm start | --database-url postgres://...]
+  npm run service -- copy-to-postgres --from FILE --to postgres://...
   ${IMPORT_USAGE}`;
 
 async function serve(flags: Map<string, string>) {
@@ -33,7 +38,13 @@ async function serve(flags: Map<string, string>) {
   } catch (err) {
     throw new Error(listenFailure(err, s.host, s.port) ?? (err as Error).message);
   }
-  process.stdout.write(`Tavrin Employee HR service at ${service.url} (database ${s.db})\n`);
+  const where = s.databaseUrl ? `PostgreSQL ${shownUrl(s.databaseUrl)}` : s.db;
+  process.stdout.write(`Tavrin Employee HR service at ${service.url} (database ${where})\n`);
+  if (s.databaseUrl) {
+    process.stdout.write(
+      'Several instances may share this database; each needs the same HR_SECRET. Probes: /healthz, /readyz.\n',
+    );
+  }
   if (s.seed === 'demo') {
     process.stdout.write('Demo users (sign in with the mobile number, then the OTP):\n');
     for (const u of DEMO_USERS)
@@ -65,6 +76,29 @@ async function notify(flags: Map<string, string>) {
     throw new Error('notify needs --mobile, --title and --message');
   if (title.length > 200 || message.length > 2000) throw new Error('title or message is too long');
   const s = readSettings(flags, process.env);
+  const note = (id: number, e: { first_name: string; last_name: string; mobile: string }) =>
+    process.stdout.write(
+      `Stored notification ${id} for ${fullName(e)} (${e.mobile}); a running service pushes it within a second.\n`,
+    );
+  if (s.databaseUrl) {
+    const store = await openStoreAt(s.databaseUrl);
+    try {
+      const e = await store.employeeByMobile(mobile);
+      if (!e) throw new Error(`no employee has the mobile number ${mobile}`);
+      const id = await store.insertNotification({
+        employeeId: e.id,
+        applicantName: 'HR Department',
+        type: 'Message',
+        title,
+        message,
+        createdAt: Date.now(),
+      });
+      note(id, e);
+    } finally {
+      await store.close();
+    }
+    return;
+  }
   // The demo of `npm start` unless told otherwise; a missing file is an error, not a new one.
   const file = s.db ?? DEMO_DB;
   if (!fs.existsSync(file)) {
@@ -89,12 +123,47 @@ async function notify(flags: Map<string, string>) {
         createdAt: Date.now(),
       }),
     );
-    process.stdout.write(
-      `Stored notification ${id} for ${fullName(e)} (${e.mobile}); a running service pushes it within a second.\n`,
-    );
+    note(id, e);
   } finally {
     db.close();
   }
+}
+
+async function openStoreAt(url: string) {
+  if (!isPostgresUrl(url)) throw new Error('HR_DATABASE_URL must be a postgres:// address');
+  try {
+    return await openPostgres({ url });
+  } catch (err) {
+    if (err instanceof SchemaTooNew) throw err;
+    throw new Error(unreachable(err, url));
+  }
+}
+
+/** Moves a SQLite database into an empty PostgreSQL one, all rows or none. */
+async function copyCommand(flags: Map<string, string>) {
+  refuseUnknownFlags(flags, ['--from', '--to']);
+  const from = flags.get('--from');
+  const to = flags.get('--to');
+  if (!from || !to) throw new Error('copy-to-postgres needs --from FILE and --to postgres://...');
+  if (!isPostgresUrl(to)) throw new Error('--to must be a postgres:// address');
+  if (!fs.existsSync(from)) throw new Error(`There is no database at ${from}.`);
+  let counts;
+  try {
+    counts = await copyToPostgres(from, to);
+  } catch (err) {
+    const e = err as Error & { code?: string };
+    if (err instanceof TargetNotEmpty || err instanceof SchemaTooNew || e.code?.length === 5)
+      throw err;
+    throw new Error(unreachable(err, to, '--to'));
+  }
+  let total = 0;
+  for (const [table, n] of counts) {
+    total += n;
+    process.stdout.write(`  ${table.padEnd(18)} ${String(n).padStart(8)}\n`);
+  }
+  process.stdout.write(
+    `Copied ${total} rows from ${from} into ${shownUrl(to)}, each table counted on both sides.\n`,
+  );
 }
 
 async function main() {
@@ -110,6 +179,7 @@ async function main() {
     process.exitCode = await importCommand(words.slice(1), flags);
     return;
   }
+  if (command === 'copy-to-postgres') return copyCommand(flags);
   throw new Error(`unknown command "${command}"\n${USAGE}`);
 }
 

@@ -3,11 +3,14 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { isPostgresUrl, shownUrl } from './db/pg/url';
+
 /** Each setting is an environment variable HR_X and a flag --x (HR_WEB_DIR is --web-dir). */
 export const SETTINGS = {
   host: 'HR_HOST',
   port: 'HR_PORT',
   db: 'HR_DB',
+  databaseUrl: 'HR_DATABASE_URL',
   seed: 'HR_SEED',
   webDir: 'HR_WEB_DIR',
   sms: 'HR_SMS',
@@ -87,6 +90,7 @@ export interface ServeSettings {
   host: string;
   port: number;
   db: string;
+  databaseUrl?: string;
   seed?: 'demo';
   webDir?: string;
   sms: string;
@@ -128,6 +132,19 @@ export function checkSettings(
   const db = s.db ?? defaults.db;
   if (db !== ':memory:' && fs.existsSync(db) && !fs.statSync(db).isFile()) {
     throw new Error(`HR_DB must be a database file, not a folder (got ${shown(db)})`);
+  }
+  if (s.databaseUrl !== undefined) {
+    if (!isPostgresUrl(s.databaseUrl)) {
+      throw new Error(
+        `HR_DATABASE_URL must be a postgres:// address (got ${shown(shownUrl(s.databaseUrl))})`,
+      );
+    }
+    // Every instance signs sessions and codes with the same key; none may make up its own.
+    if (s.secret === undefined) {
+      throw new Error(
+        'HR_SECRET is required with HR_DATABASE_URL: every instance must hold the same server key.',
+      );
+    }
   }
   if (s.seed !== undefined && s.seed !== 'demo') {
     throw new Error(`HR_SEED can only be "demo" (got ${shown(s.seed)})`);

@@ -5,7 +5,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { createPool } from './db/pg/store';
 import { type ServiceOptions, startService } from './server';
+import { freshDatabase } from './testing/pg';
 
 export interface Envelope {
   result: { code: string; msg: string; [member: string]: unknown };
@@ -34,6 +36,9 @@ export interface Api {
   lastOtp(mobile: string): string;
   /** A full sign-in through Login and MatchOTp; returns the bearer token. */
   signIn(mobile: string, androidId?: string, deviceId?: string): Promise<string>;
+  /** The store the service runs on, and its address when that is PostgreSQL. */
+  store: 'sqlite' | 'postgres';
+  databaseUrl?: string;
   /** Direct access to the SQLite file, for checks only SQLite has (its files, its pragmas). */
   sql(): Database.Database;
   /**
@@ -54,10 +59,14 @@ export async function startTestService(
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hr-test-'));
   const db = path.join(dir, 'hr.sqlite');
   const otpFile = path.join(dir, 'otp.jsonl');
+  // The service-pg test project runs every test service on a PostgreSQL database of its own.
+  const database = process.env.HR_TEST_STORE === 'postgres' ? await freshDatabase() : undefined;
+  const pool = database && createPool({ url: database.url });
   const service = await startService({
     host: '127.0.0.1',
     port: 0,
     db,
+    ...(database ? { databaseUrl: database.url, secret: 'test-secret-0123456789' } : {}),
     seed: options.seed === false ? undefined : 'demo',
     sms: `file:${otpFile}`,
     webDir: options.webDir,
@@ -142,11 +151,22 @@ export async function startTestService(
       }
       return login.body.result.jwttoken as string;
     },
+    store: database ? 'postgres' : 'sqlite',
+    databaseUrl: database?.url,
     sql() {
+      if (database) throw new Error('sql() reaches SQLite only; use query()');
       handle ??= new Database(db);
       return handle;
     },
     async query<R>(text: string, ...params: unknown[]) {
+      if (pool) {
+        let n = 0;
+        const { rows } = await pool.query(
+          text.replace(/\?/g, () => `$${++n}`),
+          params,
+        );
+        return rows as R[];
+      }
       const statement = api.sql().prepare(text);
       if (statement.reader) return statement.all(...params) as R[];
       statement.run(...params);
@@ -158,6 +178,8 @@ export async function startTestService(
     async close() {
       handle?.close();
       await service.close();
+      await pool?.end();
+      await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import { JWT } from 'google-auth-library';
 
 import type { PushAdapter, PushMessage } from './push';
-import type { Repo } from '../db/repo';
+import type { Store } from '../db/store';
 import type { Logger } from '../http/log';
 
 export const FCM_ENDPOINT = 'https://fcm.googleapis.com/';
@@ -188,7 +188,6 @@ export function createFcmPush(options: FcmOptions): FcmPush {
 }
 
 /** Forgets a device token in every session that carries it. */
-export function dropDeviceToken(repo: Repo): (deviceToken: string) => void {
-  const drop = repo.db.prepare('UPDATE session SET device_token = NULL WHERE device_token = ?');
-  return (deviceToken) => void drop.run(deviceToken);
+export function dropDeviceToken(repo: Store): (deviceToken: string) => Promise<void> {
+  return (deviceToken) => repo.dropDeviceToken(deviceToken);
 }

@@ -113,8 +113,7 @@ describe('push', () => {
         'tsx',
         path.join(__dirname, '..', 'main.ts'),
         'notify',
-        '--db',
-        api.db,
+        ...(api.databaseUrl ? ['--database-url', api.databaseUrl] : ['--db', api.db]),
         ...args,
       ]);
     try {
@@ -206,8 +205,8 @@ describe('the stream hub', () => {
     employeeId: sessionId,
     device,
   });
-  const open = (hub: SseHub, o: ReturnType<typeof owner>) => {
-    const claimed = hub.claim(hub.issueTicket(o));
+  const open = async (hub: SseHub, o: ReturnType<typeof owner>) => {
+    const claimed = await hub.claim(await hub.issueTicket(o));
     if (typeof claimed === 'string') return claimed;
     const res = response();
     hub.attach(claimed, res as unknown as ServerResponse);
@@ -219,35 +218,40 @@ describe('the stream hub', () => {
     employeeId,
     device,
   });
-  const ended = (streams: (ReturnType<typeof response> | string)[]) =>
-    streams.map((r) => (typeof r === 'string' ? r : r.ended));
+  const ended = async (opened: Promise<ReturnType<typeof response> | string>[]) =>
+    (await Promise.all(opened)).map((r) => (typeof r === 'string' ? r : r.ended));
 
-  test('caps the streams of a session, then of an employee (closing their oldest), then in all', () => {
+  test('caps the streams of a session, then of an employee (closing their oldest), then in all', async () => {
     const hub = new SseHub({ perSession: 2, perEmployee: 3, total: 5 });
     try {
       // One session making up a new token for each stream still holds two.
-      const session = [1, 2, 3].map((i) => open(hub, owner2(1, 1, `made-up-${i}`)));
-      expect(ended(session)).toEqual([true, false, false]);
+      const session: Awaited<ReturnType<typeof open>>[] = [];
+      for (const i of [1, 2, 3]) session.push(await open(hub, owner2(1, 1, `made-up-${i}`)));
+      const now = (list: typeof session) => ended(list.map((r) => Promise.resolve(r)));
+      expect(await now(session)).toEqual([true, false, false]);
       // Its employee's other sessions share three.
-      const other = [open(hub, owner2(2, 1)), open(hub, owner2(3, 1))];
-      expect(ended([...session, ...other])).toEqual([true, true, false, false, false]);
+      const other = [await open(hub, owner2(2, 1)), await open(hub, owner2(3, 1))];
+      expect(await now([...session, ...other])).toEqual([true, true, false, false, false]);
       expect(hub.openStreams).toBe(3);
       // Everyone else is refused only when the hub as a whole is full.
-      expect(ended([open(hub, owner2(4, 2)), open(hub, owner2(5, 3))])).toEqual([false, false]);
-      expect(open(hub, owner2(6, 4))).toBe('full');
+      expect(await ended([open(hub, owner2(4, 2)), open(hub, owner2(5, 3))])).toEqual([
+        false,
+        false,
+      ]);
+      expect(await open(hub, owner2(6, 4))).toBe('full');
       // An employee at their share makes room for themselves, even then.
-      expect(open(hub, owner2(7, 1))).not.toBe('full');
+      expect(await open(hub, owner2(7, 1))).not.toBe('full');
       expect(hub.openStreams).toBe(5);
     } finally {
       hub.close();
     }
   });
 
-  test('a message reaches the streams of its own employee for that token, no one else who names it', () => {
+  test('a message reaches the streams of its own employee for that token, no one else who names it', async () => {
     const hub = new SseHub();
     try {
-      const own = open(hub, owner2(1, 1, 'shared-token'));
-      const claimer = open(hub, owner2(2, 2, 'shared-token'));
+      const own = await open(hub, owner2(1, 1, 'shared-token'));
+      const claimer = await open(hub, owner2(2, 2, 'shared-token'));
       if (typeof own === 'string' || typeof claimer === 'string') throw new Error(own.toString());
       hub.send(1, 'shared-token', { title: 'For one', message: 'm' });
       hub.send(2, 'shared-token', { title: 'For two', message: 'm' });
@@ -259,45 +263,45 @@ describe('the stream hub', () => {
     }
   });
 
-  test('a session holds one live ticket: a new one replaces it, and floods evict no one else', () => {
+  test('a session holds one live ticket: a new one replaces it, and floods evict no one else', async () => {
     const hub = new SseHub();
     try {
-      const theirs = hub.issueTicket(owner(2));
-      const first = hub.issueTicket(owner(1));
-      for (let i = 0; i < 10_000; i++) hub.issueTicket(owner(1));
-      const latest = hub.issueTicket(owner(1));
-      expect(hub.claim(first)).toBe('bad-ticket');
-      expect(hub.claim(latest)).toMatchObject({ sessionId: 1 });
-      expect(hub.claim(theirs)).toMatchObject({ sessionId: 2 });
+      const theirs = await hub.issueTicket(owner(2));
+      const first = await hub.issueTicket(owner(1));
+      for (let i = 0; i < 10_000; i++) await hub.issueTicket(owner(1));
+      const latest = await hub.issueTicket(owner(1));
+      expect(await hub.claim(first)).toBe('bad-ticket');
+      expect(await hub.claim(latest)).toMatchObject({ sessionId: 1 });
+      expect(await hub.claim(theirs)).toMatchObject({ sessionId: 2 });
     } finally {
       hub.close();
     }
   });
 
-  test('a ticket is good once and for a short while', () => {
+  test('a ticket is good once and for a short while', async () => {
     const hub = new SseHub({ ticketMs: 1000 });
     try {
-      const ticket = hub.issueTicket(owner(1), 0);
-      expect(hub.claim(ticket, 1000)).toBe('bad-ticket');
-      const fresh = hub.issueTicket(owner(1));
-      expect(hub.claim(fresh)).toMatchObject({ sessionId: 1 });
-      expect(hub.claim(fresh)).toBe('bad-ticket');
+      const ticket = await hub.issueTicket(owner(1), 0);
+      expect(await hub.claim(ticket, 1000)).toBe('bad-ticket');
+      const fresh = await hub.issueTicket(owner(1));
+      expect(await hub.claim(fresh)).toMatchObject({ sessionId: 1 });
+      expect(await hub.claim(fresh)).toBe('bad-ticket');
     } finally {
       hub.close();
     }
   });
 
-  test('streams of sessions that ended elsewhere close at the next check', () => {
+  test('streams of sessions that ended elsewhere close at the next check', async () => {
     const hub = new SseHub();
     const live = new Set([1, 2]);
-    hub.watchSessions((ids) => new Set(ids.filter((id) => live.has(id))));
+    hub.watchSessions(async (ids) => new Set(ids.filter((id) => live.has(id))));
     try {
-      const one = open(hub, owner(1));
-      const two = open(hub, owner(2));
+      const one = await open(hub, owner(1));
+      const two = await open(hub, owner(2));
       live.delete(1);
-      hub.recheck();
+      await hub.recheck();
       expect([one, two].map((r) => typeof r !== 'string' && r.ended)).toEqual([true, false]);
-      expect(open(hub, owner(1))).toBe('bad-ticket');
+      expect(await open(hub, owner(1))).toBe('bad-ticket');
     } finally {
       hub.close();
     }

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { Repo } from '../db/repo';
+import type { NotificationRow } from '../db/records';
+import type { Store } from '../db/store';
 import type { Logger } from '../http/log';
 
 export interface PushMessage {
@@ -76,6 +77,63 @@ class Groups<K, V> {
 
 const deviceKey = (employeeId: number, device: string) => `${employeeId}\n${device}`;
 
+/** Where stream tickets are kept: in this process, or in a database every instance shares. */
+export interface TicketBook {
+  /** A new ticket for the owner's session, ending the one it held before. */
+  issue(owner: StreamOwner, expiresAt: number, now: number): Promise<string>;
+  /** The owner of a live ticket, leaving it unspent. */
+  peek(ticket: string, now: number): Promise<StreamOwner | undefined>;
+  /** Spends a ticket; its owner while it was live. */
+  take(ticket: string, now: number): Promise<StreamOwner | undefined>;
+  clear(): void;
+}
+
+/** The tickets of one process. */
+export class MemoryTickets implements TicketBook {
+  private readonly tickets = new Map<string, StreamOwner & { expiresAt: number }>();
+  private readonly ticketOfSession = new Map<number, string>();
+
+  async issue(owner: StreamOwner, expiresAt: number, now: number): Promise<string> {
+    this.drop(this.ticketOfSession.get(owner.sessionId));
+    for (const [t, o] of this.tickets) {
+      // Insertion order is issue order: stop at the first one still valid.
+      if (o.expiresAt > now && this.tickets.size < MAX_TICKETS) break;
+      this.drop(t);
+    }
+    const ticket = crypto.randomBytes(24).toString('base64url');
+    this.tickets.set(ticket, { ...owner, expiresAt });
+    this.ticketOfSession.set(owner.sessionId, ticket);
+    return ticket;
+  }
+
+  async peek(ticket: string, now: number): Promise<StreamOwner | undefined> {
+    const o = this.tickets.get(ticket);
+    return o && o.expiresAt > now
+      ? { sessionId: o.sessionId, employeeId: o.employeeId, device: o.device }
+      : undefined;
+  }
+
+  async take(ticket: string, now: number): Promise<StreamOwner | undefined> {
+    const owner = await this.peek(ticket, now);
+    this.drop(ticket);
+    return owner;
+  }
+
+  clear(): void {
+    this.tickets.clear();
+    this.ticketOfSession.clear();
+  }
+
+  private drop(ticket: string | undefined) {
+    if (ticket === undefined) return;
+    const owner = this.tickets.get(ticket);
+    this.tickets.delete(ticket);
+    if (owner && this.ticketOfSession.get(owner.sessionId) === ticket) {
+      this.ticketOfSession.delete(owner.sessionId);
+    }
+  }
+}
+
 /**
  * Push for web clients: a signed-in app trades its bearer token (in a POST) for a short-lived
  * ticket, opens `/push/stream?ticket=T` as a Server-Sent Events stream, and a message for one of
@@ -88,57 +146,46 @@ export class SseHub implements DeviceDelivery {
   private readonly byDevice = new Groups<string, Stream>();
   private readonly bySession = new Groups<number, Stream>();
   private readonly byEmployee = new Groups<number, Stream>();
-  private readonly tickets = new Map<string, StreamOwner & { expiresAt: number }>();
-  private readonly ticketOfSession = new Map<number, string>();
   private readonly heartbeat: NodeJS.Timeout;
-  private live: (sessionIds: number[]) => Set<number> = (ids) => new Set(ids);
+  private live: (sessionIds: number[]) => Promise<Set<number>> = async (ids) => new Set(ids);
   readonly limits: SseLimits;
+  private readonly book: TicketBook;
 
-  constructor(limits: Partial<SseLimits> = {}) {
+  constructor(limits: Partial<SseLimits> = {}, book: TicketBook = new MemoryTickets()) {
     this.limits = { ...SSE_LIMITS, ...limits };
+    this.book = book;
     // Comments keep proxies and browsers from dropping an idle stream; the same beat closes
     // the streams of sessions ended elsewhere (another process, expiry).
     this.heartbeat = setInterval(() => {
       this.writeAll(': keep-alive\n\n');
-      this.recheck();
+      this.recheck().catch(() => {});
     }, this.limits.heartbeatMs);
     this.heartbeat.unref();
   }
 
   /** How the hub learns which sessions are still active. */
-  watchSessions(live: (sessionIds: number[]) => Set<number>): void {
+  watchSessions(live: (sessionIds: number[]) => Promise<Set<number>>): void {
     this.live = live;
   }
 
   /** A new ticket for the session; the one it held before stops working. */
-  issueTicket(owner: StreamOwner, now = Date.now()): string {
-    this.dropTicket(this.ticketOfSession.get(owner.sessionId));
-    for (const [t, o] of this.tickets) {
-      // Insertion order is issue order: stop at the first one still valid.
-      if (o.expiresAt > now && this.tickets.size < MAX_TICKETS) break;
-      this.dropTicket(t);
-    }
-    const ticket = crypto.randomBytes(24).toString('base64url');
-    this.tickets.set(ticket, { ...owner, expiresAt: now + this.limits.ticketMs });
-    this.ticketOfSession.set(owner.sessionId, ticket);
-    return ticket;
+  issueTicket(owner: StreamOwner, now = Date.now()): Promise<string> {
+    return this.book.issue(owner, now + this.limits.ticketMs, now);
   }
 
   /** Whether a ticket would open a stream, without spending it. */
-  isValid(ticket: string, now = Date.now()): boolean {
-    const owner = this.tickets.get(ticket);
-    return !!owner && owner.expiresAt > now && this.live([owner.sessionId]).has(owner.sessionId);
+  async isValid(ticket: string, now = Date.now()): Promise<boolean> {
+    const owner = await this.book.peek(ticket, now);
+    return !!owner && (await this.live([owner.sessionId])).has(owner.sessionId);
   }
 
   /**
    * Spends a ticket: its owner, or why no stream may open. Makes room by closing the oldest
    * stream of the session, or else of the employee, when either holds its share.
    */
-  claim(ticket: string, now = Date.now()): StreamOwner | 'bad-ticket' | 'full' {
-    const valid = this.isValid(ticket, now);
-    const owner = this.tickets.get(ticket);
-    this.dropTicket(ticket);
-    if (!valid || !owner) return 'bad-ticket';
+  async claim(ticket: string, now = Date.now()): Promise<StreamOwner | 'bad-ticket' | 'full'> {
+    const owner = await this.book.take(ticket, now);
+    if (!owner || !(await this.live([owner.sessionId])).has(owner.sessionId)) return 'bad-ticket';
     const { sessionId, employeeId, device } = owner;
     const mine = this.bySession.get(sessionId);
     const theirs = this.byEmployee.get(employeeId);
@@ -173,12 +220,12 @@ export class SseHub implements DeviceDelivery {
 
   /** Closes the streams of the employee's sessions that are no longer active. */
   sessionsChanged(employeeId: number): void {
-    this.recheck([...this.byEmployee.get(employeeId)]);
+    this.recheck([...this.byEmployee.get(employeeId)]).catch(() => {});
   }
 
-  recheck(open: Stream[] = [...this.streams]): void {
+  async recheck(open: Stream[] = [...this.streams]): Promise<void> {
     if (open.length === 0) return;
-    const live = this.live([...new Set(open.map((s) => s.sessionId))]);
+    const live = await this.live([...new Set(open.map((s) => s.sessionId))]);
     for (const s of open) if (!live.has(s.sessionId)) this.drop(s);
   }
 
@@ -196,17 +243,7 @@ export class SseHub implements DeviceDelivery {
   close(): void {
     clearInterval(this.heartbeat);
     for (const s of [...this.streams]) this.drop(s);
-    this.tickets.clear();
-    this.ticketOfSession.clear();
-  }
-
-  private dropTicket(ticket: string | undefined) {
-    if (ticket === undefined) return;
-    const owner = this.tickets.get(ticket);
-    this.tickets.delete(ticket);
-    if (owner && this.ticketOfSession.get(owner.sessionId) === ticket) {
-      this.ticketOfSession.delete(owner.sessionId);
-    }
+    this.book.clear();
   }
 
   private drop(stream: Stream) {
@@ -244,48 +281,71 @@ const STALE_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Notifications are stored first (inside the transaction that causes them, unpushed) and pushed
- * after: `drain` sends every unpushed one to the devices of its employee's active sessions. A timer drains
- * too, so rows written by other processes (the notify command) are pushed as well.
+ * after: `drain` claims the unpushed ones and sends each to the devices of its employee's
+ * active sessions. A timer drains too, so rows written by other processes (the notify command,
+ * another instance) are pushed as well. A claimed row is this process's alone, so a phone gets
+ * each message once however many instances drain. With several instances, `broadcast` hands the
+ * row to every instance (this one included), whose browsers' streams get it through `deliver`;
+ * `adapter` then carries it to phones only.
  */
 export function createNotifier(
-  repo: Repo,
+  repo: Store,
   adapter: DeviceDelivery,
   log: Logger,
   now = () => Date.now(),
+  broadcast?: (n: NotificationRow) => Promise<void>,
 ) {
-  const drain = () => {
+  const send = (employeeId: number, tokens: string[], n: NotificationRow, to: DeviceDelivery) => {
+    for (const token of tokens) {
+      try {
+        to.send(employeeId, token, { title: n.title, message: n.message });
+      } catch (err) {
+        log.error('push failed', { reason: (err as Error).message });
+      }
+    }
+  };
+  let draining: Promise<void> | null = null;
+  const drainOnce = async () => {
     for (;;) {
-      const rows = repo.unpushed(100);
+      const rows = await repo.claimUnpushed(100);
       if (rows.length === 0) return;
       const t = now();
       for (const n of rows) {
-        repo.markPushed(n.id);
         if (t - n.created_at > STALE_MS) continue;
-        for (const token of repo.activeDeviceTokens(n.employee_id, t)) {
-          try {
-            adapter.send(n.employee_id, token, { title: n.title, message: n.message });
-          } catch (err) {
-            log.error('push failed', { reason: (err as Error).message });
-          }
+        send(n.employee_id, await repo.activeDeviceTokens(n.employee_id, t), n, adapter);
+        if (broadcast) {
+          await broadcast(n).catch((err: Error) =>
+            log.error('push fan-out failed', { reason: err.message }),
+          );
         }
       }
     }
   };
+  // One drain at a time in this process; a call during one waits for it and then drains again.
+  const drain = async (): Promise<void> => {
+    while (draining) await draining;
+    draining = drainOnce().finally(() => (draining = null));
+    return draining;
+  };
   let timer: NodeJS.Timeout | null = null;
   return {
     drain,
+    /** The browsers' half of a notification another instance claimed. */
+    async deliver(n: NotificationRow, browsers: DeviceDelivery) {
+      send(n.employee_id, await repo.activeDeviceTokens(n.employee_id, now()), n, browsers);
+    },
     start(intervalMs = 1000) {
       timer = setInterval(() => {
-        try {
-          drain();
-        } catch (err) {
-          log.error('push poll failed', { reason: (err as Error).message });
-        }
+        drain().catch((err: Error) => log.error('push poll failed', { reason: err.message }));
       }, intervalMs);
       timer.unref();
     },
     stop() {
       if (timer) clearInterval(timer);
+    },
+    /** Waits for a drain under way. */
+    async idle() {
+      while (draining) await draining;
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { NotificationRow } from './records';
 import { isBusy, type Repo, WRITE_WAIT_MS } from './repo';
 import type { Store } from './store';
 
@@ -24,6 +25,9 @@ export function sqliteStore(repo: Repo): Store {
   const { db } = repo;
   let holder: Promise<void> | null = null;
   const dropToken = db.prepare('UPDATE session SET device_token = NULL WHERE device_token = ?');
+  const notification = db.prepare<[number], NotificationRow>(
+    'SELECT * FROM notification WHERE id = ?',
+  );
 
   const methods = (guarded: boolean) => {
     const out: Record<string, unknown> = {};
@@ -44,6 +48,8 @@ export function sqliteStore(repo: Repo): Store {
       Store,
       | 'kind'
       | 'tx'
+      | 'claimUnpushed'
+      | 'notificationById'
       | 'lockEmployee'
       | 'lockMobile'
       | 'dropDeviceToken'
@@ -73,6 +79,7 @@ export function sqliteStore(repo: Repo): Store {
     lockMobile: async () => {},
     version: () => repo.version(),
     ready: async () => db.open,
+    notificationById: async (id: number) => notification.get(id),
     close: async () => {
       while (holder) await holder;
       db.close();

@@ -38,6 +38,7 @@ export interface Store extends Async<Methods> {
    * is handed to one caller only, whichever instance asks.
    */
   claimUnpushed(limit: number): Promise<NotificationRow[]>;
+  notificationById(id: number): Promise<NotificationRow | undefined>;
   /** Forgets a push token the messaging service no longer knows, on every session. */
   dropDeviceToken(token: string): Promise<void>;
   /**

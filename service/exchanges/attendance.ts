@@ -1,6 +1,6 @@
 import type { AuthCall, Deps, Exchange } from '../context';
 import { fullName, type Person } from '../db/people';
-import type { Repo } from '../db/repo';
+import type { Store } from '../db/store';
 import { type DayFacts, dayRecord, monthSummary } from '../domain/attendance';
 import { daysInMonth, eachDay, isoDate, localDate } from '../domain/dates';
 import { dayCode } from '../domain/leave';
@@ -9,15 +9,24 @@ import type { Fields } from '../http/fields';
 import { companyCalendar } from './calendar';
 
 /** The days of one month up to today, as facts the attendance rules work on. */
-export function monthFacts(repo: Repo, e: Person, year: number, month: number, today: string) {
+export async function monthFacts(
+  repo: Store,
+  e: Person,
+  year: number,
+  month: number,
+  today: string,
+) {
   const first = isoDate(year, month, 1);
   let last = isoDate(year, month, daysInMonth(year, month));
   if (last > today) last = today;
   const start = e.joining_date && e.joining_date > first ? e.joining_date : first;
   if (start > last) return [];
-  const calendar = companyCalendar(repo, e.company_id, start, last);
-  const punches = new Map(repo.attendanceBetween(e.id, start, last).map((a) => [a.date, a]));
-  const leaves = repo.approvedInRange(e.id, start, last);
+  const [calendar, punched, leaves] = await Promise.all([
+    companyCalendar(repo, e.company_id, start, last),
+    repo.attendanceBetween(e.id, start, last),
+    repo.approvedInRange(e.id, start, last),
+  ]);
+  const punches = new Map(punched.map((a) => [a.date, a]));
   const facts: DayFacts[] = [];
   for (const day of eachDay(start, last)) {
     const weekOff = calendar.weekOff(day);
@@ -45,25 +54,25 @@ function monthAndYear(fields: Fields) {
 export function attendanceExchanges(deps: Deps): Exchange[] {
   const { repo } = deps;
 
-  function members({ session }: AuthCall) {
-    const e = repo.employee(session.employeeId);
+  async function members({ session }: AuthCall) {
+    const e = await repo.employee(session.employeeId);
     if (!e) return refused('Your employee record was not found. Please contact HR.');
-    const people = [e, ...(e.permission_to === 1 ? repo.everyoneBelow(e.id) : [])];
+    const people = [e, ...(e.permission_to === 1 ? await repo.everyoneBelow(e.id) : [])];
     return ok({
       AllMemberList: people.map((p) => ({ EmployeeId: p.id, MemberName: fullName(p) })),
     });
   }
 
-  function details({ fields, session }: AuthCall) {
+  async function details({ fields, session }: AuthCall) {
     const { month, year } = monthAndYear(fields);
     const empId = fields.optId('EmpId') ?? session.employeeId;
-    if (empId !== session.employeeId && !repo.isBelow(session.employeeId, empId)) {
+    if (empId !== session.employeeId && !(await repo.isBelow(session.employeeId, empId))) {
       return refused('You can see the attendance of your own team only');
     }
-    const e = repo.employee(empId);
-    const company = e && repo.company(e.company_id);
+    const e = await repo.employee(empId);
+    const company = e && (await repo.company(e.company_id));
     if (!e || !company) return refused('This employee was not found');
-    const facts = monthFacts(repo, e, year, month, localDate(deps.now()));
+    const facts = await monthFacts(repo, e, year, month, localDate(deps.now()));
     return ok(
       {
         AttendanceList: facts.map(dayRecord),

@@ -10,15 +10,42 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
   const { repo } = deps;
 
   async function dashboard({ session }: AuthCall) {
-    const me = repo.employee(session.employeeId);
-    const company = me && repo.company(me.company_id);
+    const me = await repo.employee(session.employeeId);
+    const company = me && (await repo.company(me.company_id));
     if (!me || !company) return refused('Your employee record was not found. Please contact HR.');
     const now = deps.now();
     const today = localDate(now);
-    const calendar = companyCalendar(repo, me.company_id, today, today);
-
-    const punch = repo.attendanceOn(me.id, today);
-    const onLeaveToday = repo.approvedInRange(me.id, today, today).length > 0;
+    // Independent reads, asked for together (a database server answers them side by side).
+    // The open leave below is read with the recommended leave included, and that part kept
+    // only for whoever gives the final word.
+    const [
+      calendar,
+      punch,
+      approvedToday,
+      above,
+      pending,
+      recommended,
+      reports,
+      attendance,
+      onLeave,
+      manager,
+      unread,
+      ownOpen,
+    ] = await Promise.all([
+      companyCalendar(repo, me.company_id, today, today),
+      repo.attendanceOn(me.id, today),
+      repo.approvedInRange(me.id, today, today),
+      repo.chainAbove(me.id),
+      repo.teamPending(me.id, true),
+      repo.recommendedBy(me.id),
+      repo.directReports(me.id),
+      repo.directReportsAttendanceOn(me.id, today),
+      repo.directReportsOnLeave(me.id, today),
+      repo.managerOf(me),
+      repo.unreadCount(me.id),
+      repo.ownOpen(me.id),
+    ]);
+    const onLeaveToday = approvedToday.length > 0;
     const inAt = minutesOfDay(punch?.in_time);
     const outAt = minutesOfDay(punch?.out_time);
     const nowAt = minutesOfDay(localTime(now)) ?? 0;
@@ -27,8 +54,9 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
     // Direct reports: the user has the final word (1) when nobody above approves, else
     // recommends (2); further down the user may only decline, with a reason (0). Leave
     // recommended to the user waits for that final word (1; its card shows it is recommended).
-    const finalWord = decisionChain([me, ...repo.chainAbove(me.id)]).approver?.id === me.id;
-    const teamLeaves = repo.teamPending(me.id, finalWord).map((l) => ({
+    const finalWord = decisionChain([me, ...above]).approver?.id === me.id;
+    const waiting = pending.filter((l) => l.status === 'P' || finalWord);
+    const teamLeaves = waiting.map((l) => ({
       ...dashboardLeave(l),
       permissionTo: l.status === 'R' ? 1 : l.depth > 1 ? 0 : finalWord ? 1 : 2,
     }));
@@ -36,13 +64,10 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
     // the rest is built.
     if (teamLeaves.length > 200) await new Promise((resolve) => setImmediate(resolve));
     const listed = new Set(teamLeaves.map((l) => l.LeaveId));
-    for (const l of repo.recommendedBy(me.id)) {
+    for (const l of recommended) {
       if (!listed.has(l.id)) teamLeaves.push({ ...dashboardLeave(l), permissionTo: 2 });
     }
 
-    const reports = repo.directReports(me.id);
-    const attendance = repo.directReportsAttendanceOn(me.id, today);
-    const onLeave = repo.directReportsOnLeave(me.id, today);
     const teams = reports.map((e) => {
       const a = attendance.get(e.id);
       const status = a?.in_time
@@ -66,7 +91,6 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
       };
     });
 
-    const manager = repo.managerOf(me);
     return ok({
       ReportingPersonDetails: manager ? reportingPerson(manager) : null,
       // Before the first punch of a working day there is no record yet: the app shows "Waiting",
@@ -82,12 +106,12 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
             },
       permissionTo: {
         permissionTo: me.permission_to,
-        NotificationCount: repo.unreadCount(me.id),
+        NotificationCount: unread,
         FullName: fullName(me),
         Designation: me.designation,
         workingHours: company.working_hours,
       },
-      SelfLeavesDetail: repo.ownOpen(me.id).map(dashboardLeave),
+      SelfLeavesDetail: ownOpen.map(dashboardLeave),
       TeamLeavesDetail: teamLeaves,
       Teams: teams,
     });

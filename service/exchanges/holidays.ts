@@ -12,11 +12,11 @@ const record = (h: HolidayRow) => ({
 export function holidayExchanges(deps: Deps): Exchange[] {
   const { repo } = deps;
 
-  function holidays({ session }: AuthCall) {
-    const e = repo.employee(session.employeeId);
+  async function holidays({ session }: AuthCall) {
+    const e = await repo.employee(session.employeeId);
     if (!e) return refused('Your employee record was not found. Please contact HR.');
     const year = yearOf(localDate(deps.now()));
-    const all = repo.holidaysBetween(e.company_id, `${year}-01-01`, `${year}-12-31`);
+    const all = await repo.holidaysBetween(e.company_id, `${year}-01-01`, `${year}-12-31`);
     return ok({
       allholidatList: all.map(record),
       holidayListGaz: all.filter((h) => h.kind === 'G').map(record),

@@ -1,7 +1,7 @@
 import type { AuthCall, Deps, Exchange } from '../context';
 import type { LeaveStatus } from '../db/leave';
 import { fullName, type Person } from '../db/people';
-import type { Repo } from '../db/repo';
+import type { Store } from '../db/store';
 import { addMonths, daysBetween, formatDisplay, localDate, parseMdy } from '../domain/dates';
 import {
   countDays,
@@ -30,7 +30,7 @@ const days1 = (n: number) => n.toFixed(1);
 const span = (from: string, to: string) =>
   from === to ? formatDisplay(from) : `${formatDisplay(from)} to ${formatDisplay(to)}`;
 
-function notifyStmt(repo: Repo, now: number) {
+function notifyStmt(repo: Store, now: number) {
   return (to: { id: number }, about: Person, type: string, title: string, message: string) =>
     repo.insertNotification({
       employeeId: to.id,
@@ -46,9 +46,9 @@ function notifyStmt(repo: Repo, now: number) {
  * Pushes the notifications just stored. The decision is already committed: a failure here is
  * only logged, and the notifier's timer pushes them a moment later.
  */
-function pushNow(deps: Deps) {
+async function pushNow(deps: Deps) {
   try {
-    deps.notifier.drain();
+    await deps.notifier.drain();
   } catch (err) {
     deps.log.error('push after a decision failed', { reason: (err as Error).message });
   }
@@ -57,32 +57,32 @@ function pushNow(deps: Deps) {
 export function leaveExchanges(deps: Deps): Exchange[] {
   const { repo } = deps;
 
-  function me(session: AuthCall['session']) {
-    const e = repo.employee(session.employeeId);
+  async function me(session: AuthCall['session']) {
+    const e = await repo.employee(session.employeeId);
     if (!e) throw new Error('session without employee');
     return e;
   }
 
-  function leaveTypes({ session }: AuthCall) {
-    const e = me(session);
-    const balances = repo.balances(e.id);
+  async function leaveTypes({ session }: AuthCall) {
+    const e = await me(session);
+    const [balances, types] = await Promise.all([repo.balances(e.id), repo.types(e.company_id)]);
+    const asked = await Promise.all(
+      balances.map((b) => repo.openDaysOfType(e.id, b.leave_type_id)),
+    );
     const assigned: Record<string, number> = { CL: 0, ML: 0, EL: 0, COFF: 0 };
     for (const b of balances) assigned[b.code] = b.assigned;
     return ok({
-      leavetypelist: repo.types(e.company_id).map((t) => ({ Pk_LTypeId: t.id, LeaveType: t.name })),
+      leavetypelist: types.map((t) => ({ Pk_LTypeId: t.id, LeaveType: t.name })),
       totalAssignLeave: assigned,
       // Days already asked for are spoken for: the insert's balance check counts them too.
       remainingLeave: {
-        RemainingLeave: balances.reduce(
-          (sum, b) => sum + Math.max(0, b.balance - repo.openDaysOfType(e.id, b.leave_type_id)),
-          0,
-        ),
+        RemainingLeave: balances.reduce((sum, b, i) => sum + Math.max(0, b.balance - asked[i]), 0),
       },
     });
   }
 
   async function apply({ fields, session }: AuthCall) {
-    const e = me(session);
+    const e = await me(session);
     const typeText = fields.text('LeaveType', 32);
     const fromText = fields.text('FromDate', 32);
     const toText = fields.has('ToDate') ? (fields.textOrNull('ToDate', 32) ?? '') : '';
@@ -92,7 +92,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
     fields.optText('Title', 200);
 
     const type = /^\d{1,15}$/.test(typeText)
-      ? repo.type(e.company_id, Number(typeText))
+      ? await repo.type(e.company_id, Number(typeText))
       : undefined;
     if (!type) return refused('Please select leave type');
     const from = parseMdy(fromText);
@@ -122,16 +122,19 @@ export function leaveExchanges(deps: Deps): Exchange[] {
       fromPart: fromPart as DayPart,
       toPart: toPartText as LastDayPart | null,
     });
-    const calendar = companyCalendar(repo, e.company_id, s.from, s.to);
+    const calendar = await companyCalendar(repo, e.company_id, s.from, s.to);
     const noOfDays = countDays(s, calendar.isOff);
     if (noOfDays === 0)
       return refused('The selected days are week-offs or holidays; no leave is needed');
 
-    const chain = decisionChain(repo.chainAbove(e.id));
+    const chain = decisionChain(await repo.chainAbove(e.id));
     const now = deps.now().getTime();
-    const outcome = await repo.tx(() => {
+    const outcome = await repo.tx(async (t) => {
+      // One application or decision about this person's leave at a time, on any instance:
+      // the overlap and balance checks below hold until this one is stored.
+      await t.lockEmployee(e.id);
       const mine = halfDays(s, calendar.isOff);
-      for (const other of repo.standingInRange(e.id, s.from, s.to)) {
+      for (const other of await t.standingInRange(e.id, s.from, s.to)) {
         const theirs = halfDays(
           {
             from: other.from_date,
@@ -139,7 +142,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
             fromPart: other.from_part,
             toPart: other.to_part,
           },
-          companyCalendar(repo, e.company_id, other.from_date, other.to_date).isOff,
+          (await companyCalendar(t, e.company_id, other.from_date, other.to_date)).isOff,
         );
         if ([...mine].some((h) => theirs.has(h))) {
           return refused(
@@ -147,7 +150,8 @@ export function leaveExchanges(deps: Deps): Exchange[] {
           );
         }
       }
-      const left = (repo.balance(e.id, type.id) ?? 0) - repo.openDaysOfType(e.id, type.id);
+      const left =
+        ((await t.balance(e.id, type.id)) ?? 0) - (await t.openDaysOfType(e.id, type.id));
       if (noOfDays > left) {
         return refused(
           `Not enough ${type.name} left: ${days1(Math.max(0, left))} available, ${days1(noOfDays)} asked for`,
@@ -155,7 +159,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
       }
       // Someone at the top of the tree has nobody to ask: their leave stands approved.
       const selfApproved = chain.approver === null;
-      const id = repo.insertLeave({
+      const id = await t.insertLeave({
         employeeId: e.id,
         leaveTypeId: type.id,
         from: s.from,
@@ -170,10 +174,10 @@ export function leaveExchanges(deps: Deps): Exchange[] {
         appliedAt: now,
       });
       if (selfApproved) {
-        repo.takeBalance(e.id, type.id, noOfDays);
+        await t.takeBalance(e.id, type.id, noOfDays);
         return ok({ LeaveId: id }, 'Leave recorded as approved');
       }
-      notifyStmt(repo, now)(
+      await notifyStmt(t, now)(
         chain.deciders[0],
         e,
         'Leave Application',
@@ -182,11 +186,11 @@ export function leaveExchanges(deps: Deps): Exchange[] {
       );
       return ok({ LeaveId: id }, 'Leave applied successfully');
     });
-    pushNow(deps);
+    await pushNow(deps);
     return outcome;
   }
 
-  function list({ fields, session }: AuthCall) {
+  async function list({ fields, session }: AuthCall) {
     const of = fields.text('LeaveOf', 16);
     const status = fields.text('LeaveType', 8);
     const page = fields.id('Page');
@@ -199,13 +203,13 @@ export function leaveExchanges(deps: Deps): Exchange[] {
     const offset = (page - 1) * size;
     const rows =
       of === 'self'
-        ? repo.ownPage(session.employeeId, status as LeaveStatus, size, offset)
-        : repo.teamPage(session.employeeId, status as LeaveStatus, size, offset);
+        ? await repo.ownPage(session.employeeId, status as LeaveStatus, size, offset)
+        : await repo.teamPage(session.employeeId, status as LeaveStatus, size, offset);
     return ok({ leaveList: rows.map(leaveListItem) });
   }
 
   async function approve({ fields, session }: AuthCall) {
-    const user = me(session);
+    const user = await me(session);
     const leaveId = fields.id('LeaveId');
     const word = fields.text('ApprovalStatus', 32);
     const remark = (fields.optText('Remark', 2000) ?? '').trim();
@@ -214,24 +218,28 @@ export function leaveExchanges(deps: Deps): Exchange[] {
     if (remark.length > 500) return refused('Please keep the remark within 500 characters');
 
     const now = deps.now().getTime();
-    const result = await repo.tx(() => {
-      const leave = repo.leave(leaveId);
-      const applicant = leave && repo.employee(leave.employee_id);
+    const result = await repo.tx(async (t) => {
+      const found = await t.leave(leaveId);
+      // The applicant's leave and balance hold still until this decision is stored; the
+      // leave is read again under that lock.
+      if (found) await t.lockEmployee(found.employee_id);
+      const leave = found && (await t.leave(leaveId));
+      const applicant = leave && (await t.employee(leave.employee_id));
       if (!leave || !applicant || applicant.company_id !== user.company_id) {
         return refused('This leave application was not found');
       }
-      const chain = decisionChain(repo.chainAbove(applicant.id));
+      const chain = decisionChain(await t.chainAbove(applicant.id));
       const outcome = decide(leave, user.id, word as DecisionWord, remark, chain);
       if (!outcome.ok) return refused(outcome.msg);
       if (outcome.status === 'A') {
-        const left = repo.balance(applicant.id, leave.leave_type_id) ?? 0;
+        const left = (await t.balance(applicant.id, leave.leave_type_id)) ?? 0;
         if (left < leave.days) {
           return refused(
             `Not enough ${leave.title} left to approve this leave: ${days1(left)} available`,
           );
         }
       }
-      const moved = repo.decide({
+      const moved = await t.decide({
         id: leave.id,
         from: leave.status,
         status: outcome.status,
@@ -241,16 +249,17 @@ export function leaveExchanges(deps: Deps): Exchange[] {
         decidedBy: outcome.kind === 'recommended' ? undefined : user.id,
       });
       if (!moved) return refused('This leave was changed meanwhile. Please refresh and try again');
-      if (outcome.status === 'A') repo.takeBalance(applicant.id, leave.leave_type_id, leave.days);
+      if (outcome.status === 'A')
+        await t.takeBalance(applicant.id, leave.leave_type_id, leave.days);
 
-      const notify = notifyStmt(repo, now);
+      const notify = notifyStmt(t, now);
       const when = span(leave.from_date, leave.to_date);
       const by = fullName(user);
       const withRemark = remark && outcome.kind !== 'cancelled' ? ` Remark: ${remark}` : '';
       switch (outcome.kind) {
         case 'cancelled':
           if (chain.deciders[0]) {
-            notify(
+            await notify(
               chain.deciders[0],
               applicant,
               'Leave Cancelled',
@@ -260,7 +269,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
           }
           return ok({}, 'Leave cancelled');
         case 'recommended':
-          notify(
+          await notify(
             applicant,
             applicant,
             'Leave Recommended',
@@ -268,7 +277,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
             `${by} recommended your ${leave.title} on ${when}.${withRemark}`,
           );
           if (chain.approver) {
-            notify(
+            await notify(
               chain.approver,
               applicant,
               'Leave Application',
@@ -278,7 +287,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
           }
           return ok({}, 'Leave recommended');
         case 'approved':
-          notify(
+          await notify(
             applicant,
             applicant,
             'Leave Approved',
@@ -287,7 +296,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
           );
           return ok({}, 'Leave approved');
         case 'declined':
-          notify(
+          await notify(
             applicant,
             applicant,
             'Leave Declined',
@@ -297,7 +306,7 @@ export function leaveExchanges(deps: Deps): Exchange[] {
           return ok({}, 'Leave declined');
       }
     });
-    pushNow(deps);
+    await pushNow(deps);
     return result;
   }
 

@@ -8,10 +8,10 @@ const date = (iso: string) => (/^\d{4}-\d{2}-\d{2}$/.test(iso) ? formatDisplay(i
 export function profileExchanges(deps: Deps): Exchange[] {
   const { repo } = deps;
 
-  function profile({ session }: AuthCall) {
-    const e = repo.profile(session.employeeId);
+  async function profile({ session }: AuthCall) {
+    const e = await repo.profile(session.employeeId);
     if (!e) return refused('Your employee record was not found. Please contact HR.');
-    const manager = repo.managerOf(e);
+    const manager = await repo.managerOf(e);
     return ok({
       EmpPersonal: [
         {
@@ -51,11 +51,11 @@ export function profileExchanges(deps: Deps): Exchange[] {
   }
 
   async function notifications({ session }: AuthCall) {
-    const rows = repo.notifications(session.employeeId, 100);
+    const rows = await repo.notifications(session.employeeId, 100);
     // Opening the list counts as seeing them: the bell's count starts again from zero.
     if (rows.length > 0) {
       const last = Math.max(...rows.map((r) => r.id));
-      await repo.tx(() => repo.markReadUpTo(session.employeeId, last));
+      await repo.markReadUpTo(session.employeeId, last);
     }
     return ok({
       notificationofEmpList: rows.map((n) => ({

@@ -21,16 +21,18 @@ function queryNumber(query: Record<string, unknown>, name: string, min: number, 
 export function salaryExchanges(deps: Deps) {
   const { repo } = deps;
 
-  function slipFor(employeeId: number, month: number, year: number) {
-    const e = repo.profile(employeeId);
-    const slip = e && repo.salary(e.id, year, month);
+  async function slipFor(employeeId: number, month: number, year: number) {
+    const [e, slip] = await Promise.all([
+      repo.profile(employeeId),
+      repo.salary(employeeId, year, month),
+    ]);
     return e && slip ? { e, slip } : undefined;
   }
 
-  function salarySlip({ fields, session }: AuthCall) {
+  async function salarySlip({ fields, session }: AuthCall) {
     const month = fields.int('Month', 1, 12);
     const year = fields.int('Year', 1900, 9999);
-    const found = slipFor(session.employeeId, month, year);
+    const found = await slipFor(session.employeeId, month, year);
     if (!found) return refused(notGenerated(month, year));
     const { e, slip } = found;
     const totals = salaryTotals(slip);
@@ -76,9 +78,9 @@ export function salaryExchanges(deps: Deps) {
     if (employeeId !== session.employeeId) {
       throw new HttpError(403, 'You can open only your own payslip.');
     }
-    const found = slipFor(employeeId, month, year);
+    const found = await slipFor(employeeId, month, year);
     if (!found) throw new HttpError(404, notGenerated(month, year));
-    const company = repo.company(found.e.company_id);
+    const company = await repo.company(found.e.company_id);
     const pdf = await payslipPdf(
       {
         company: company?.name ?? '',

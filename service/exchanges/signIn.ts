@@ -4,6 +4,7 @@ import type { AuthCall, Deps, Device, Exchange, OpenCall } from '../context';
 import type { DeviceKey, SessionRow } from '../db/auth';
 import type { CallerLimits } from '../http/limits';
 import { fullName, type Person } from '../db/people';
+import type { Store } from '../db/store';
 import { hashToken, newToken } from '../http/auth';
 import { formatWhen } from '../domain/dates';
 import { ok, refused } from '../http/envelope';
@@ -76,9 +77,9 @@ export function signInExchanges(deps: Deps): Exchange[] {
   const when = (at: number) => formatWhen(at, deps.now().getTime());
 
   /** The refusal for a number locked by its daily failures, or undefined. */
-  function lockedNumber(mobile: string, now: number): string | undefined {
-    if (repo.failuresSince(mobile, now - DAY) < FAILURES_PER_DAY) return undefined;
-    return MSG.locked(when(repo.failuresBelowAt(mobile, now - DAY, FAILURES_PER_DAY) + DAY));
+  async function lockedNumber(t: Store, mobile: string, now: number) {
+    if ((await t.failuresSince(mobile, now - DAY)) < FAILURES_PER_DAY) return undefined;
+    return MSG.locked(when((await t.failuresBelowAt(mobile, now - DAY, FAILURES_PER_DAY)) + DAY));
   }
 
   /**
@@ -89,7 +90,7 @@ export function signInExchanges(deps: Deps): Exchange[] {
     if (mobileNo === null || mobileNo.trim() === '') return { msg: MSG.noNumber };
     const mobile = mobileNo.trim();
     if (!MOBILE.test(mobile)) return { msg: MSG.badNumber };
-    const employee = repo.employeeByMobile(mobile);
+    const employee = await repo.employeeByMobile(mobile);
     if (employee?.active) return { employee };
     const busy = await spendCall(limits);
     if (busy) return { msg: busy };
@@ -103,8 +104,9 @@ export function signInExchanges(deps: Deps): Exchange[] {
   }
 
   /** A push token already on another employee's live session is not taken over. */
-  const tokenTaken = (device: Device, employeeId: number, now: number) =>
-    !!device.deviceToken && repo.deviceTokenHeldByOther(device.deviceToken, employeeId, now);
+  const tokenTaken = async (device: Device, employeeId: number, now: number) =>
+    !!device.deviceToken &&
+    (await repo.deviceTokenHeldByOther(device.deviceToken, employeeId, now));
 
   async function login({ fields, device, limits }: OpenCall) {
     const mobileNo = fields.textOrNull('MobileNo', 32);
@@ -116,14 +118,14 @@ export function signInExchanges(deps: Deps): Exchange[] {
     const e = found.employee;
     const now = deps.now().getTime();
     const androidId = device.androidId;
-    if (tokenTaken(device, e.id, now)) return refused(MSG.deviceTaken);
+    if (await tokenTaken(device, e.id, now)) return refused(MSG.deviceTaken);
 
-    if (androidId && repo.isTrusted(e.id, androidId, now - TRUST_LIFE)) {
+    if (androidId && (await repo.isTrusted(e.id, androidId, now - TRUST_LIFE))) {
       // A known device signs in without a code; every older token of the device stops working.
       const { token, hash } = newToken();
-      await repo.tx(() => {
-        repo.revokeDeviceSessions(e.id, androidId);
-        repo.insertSession({
+      await repo.tx(async (t) => {
+        await t.revokeDeviceSessions(e.id, androidId);
+        await t.insertSession({
           tokenHash: hash,
           employeeId: e.id,
           androidId,
@@ -142,36 +144,35 @@ export function signInExchanges(deps: Deps): Exchange[] {
     if (busy) return refused(busy);
     const fromHere = await limits.count('codes', e.mobile);
     if (!fromHere.allowed) return refused(MSG.tooManyCodesHere(when(fromHere.resetAt)));
-    const numberLock = lockedNumber(e.mobile, now);
-    if (numberLock) {
-      await limits.refund('codes', e.mobile);
-      return refused(numberLock);
-    }
-    if (repo.codesSince(e.mobile, now - HOUR) >= CODES_PER_HOUR) {
-      await limits.refund('codes', e.mobile);
-      const at = repo.codesBelowAt(e.mobile, now - HOUR, CODES_PER_HOUR) + HOUR;
-      return refused(MSG.tooManyCodes(when(at)));
-    }
     const otp = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const fresh = newToken();
     const key = deviceKey(e.id, device);
-    const own = presented ? repo.sessionByHash(hashToken(presented)) : undefined;
+    const own = presented ? await repo.sessionByHash(hashToken(presented)) : undefined;
+    // The number's limits are checked and its code stored in one transaction that holds the
+    // number: Logins racing on several instances cannot both slip under a limit.
     // A new code ends every sign-in of the employee still waiting for one, except the one whose
     // pending token this Login presents (the app keeps the first token): that one lives on as
     // long as the new code. Without a token, a new pending session starts.
-    const token = await repo.tx(() => {
-      repo.replaceCodes(e.mobile);
-      repo.insertCode(e.mobile, androidId, otpHash(e.mobile, otp), now, now + OTP_LIFE);
+    const issued = await repo.tx(async (t): Promise<{ refusal?: string; token?: string }> => {
+      await t.lockMobile(e.mobile);
+      const numberLock = await lockedNumber(t, e.mobile, now);
+      if (numberLock) return { refusal: numberLock };
+      if ((await t.codesSince(e.mobile, now - HOUR)) >= CODES_PER_HOUR) {
+        const at = (await t.codesBelowAt(e.mobile, now - HOUR, CODES_PER_HOUR)) + HOUR;
+        return { refusal: MSG.tooManyCodes(when(at)) };
+      }
+      await t.replaceCodes(e.mobile);
+      await t.insertCode(e.mobile, androidId, otpHash(e.mobile, otp), now, now + OTP_LIFE);
       if (
         presented &&
         pendingOf(own, key) &&
-        repo.carrySession(own.id, now - PENDING_LIFE, now + OTP_LIFE)
+        (await t.carrySession(own.id, now - PENDING_LIFE, now + OTP_LIFE))
       ) {
-        repo.lapseAllPending(e.id, now, own.id);
-        return presented;
+        await t.lapseAllPending(e.id, now, own.id);
+        return { token: presented };
       }
-      repo.lapseAllPending(e.id, now);
-      repo.insertSession({
+      await t.lapseAllPending(e.id, now);
+      await t.insertSession({
         tokenHash: fresh.hash,
         employeeId: e.id,
         androidId,
@@ -180,17 +181,22 @@ export function signInExchanges(deps: Deps): Exchange[] {
         createdAt: now,
         expiresAt: now + OTP_LIFE,
       });
-      return fresh.token;
+      return { token: fresh.token };
     });
+    if (issued.token === undefined) {
+      await limits.refund('codes', e.mobile);
+      return refused(issued.refusal ?? MSG.smsFailed);
+    }
+    const token = issued.token;
     try {
       await sms.sendOtp(e.mobile, otp);
     } catch (err) {
       deps.log.error('OTP delivery failed', { reason: (err as Error).message });
       await limits.refund('calls');
       await limits.refund('codes', e.mobile);
-      await repo.tx(() => {
-        repo.replaceCodes(e.mobile);
-        repo.lapseAllPending(e.id, now);
+      await repo.tx(async (t) => {
+        await t.replaceCodes(e.mobile);
+        await t.lapseAllPending(e.id, now);
       });
       return refused(MSG.smsFailed);
     }
@@ -225,35 +231,61 @@ export function signInExchanges(deps: Deps): Exchange[] {
       return refused(MSG.tooManyFailuresHere(when(fromHere.resetAt)));
     }
     const now = deps.now().getTime();
-    const numberLock = lockedNumber(e.mobile, now);
-    if (numberLock) {
-      await giveBack();
-      return refused(numberLock);
-    }
-    const code = repo.openCode(e.mobile);
-    if (!code || code.expires_at <= now) {
-      await giveBack();
-      return refused(MSG.noCode);
-    }
-
     const given = otpHash(e.mobile, otp);
-    const right =
-      /^\d{6}$/.test(otp) &&
-      crypto.timingSafeEqual(given, code.code_hash) &&
-      code.android_id === androidId;
-    if (!right) {
-      const tries = code.tries + 1;
-      await repo.tx(() => {
-        repo.countTry(code.id);
-        repo.recordFailure(e.mobile, now);
+    const key = deviceKey(e.id, device);
+    const own = presented ? await repo.sessionByHash(hashToken(presented)) : undefined;
+    const taken = await tokenTaken(device, e.id, now);
+    // The code is checked, and its try counted or its use recorded, in one transaction that
+    // holds the number: two tries racing on several instances are counted one after the other,
+    // and a right code signs in once.
+    type Verdict =
+      | { kind: 'refused'; msg: string }
+      | { kind: 'wrong'; tries: number; lockedNow?: string; failures: number }
+      | { kind: 'right'; activated: number };
+    const verdict = await repo.tx(async (t): Promise<Verdict> => {
+      await t.lockMobile(e.mobile);
+      const numberLock = await lockedNumber(t, e.mobile, now);
+      if (numberLock) return { kind: 'refused', msg: numberLock };
+      const code = await t.openCode(e.mobile);
+      if (!code || code.expires_at <= now) return { kind: 'refused', msg: MSG.noCode };
+      const right =
+        /^\d{6}$/.test(otp) &&
+        crypto.timingSafeEqual(given, code.code_hash) &&
+        code.android_id === androidId;
+      if (!right) {
+        const tries = code.tries + 1;
+        await t.countTry(code.id);
+        await t.recordFailure(e.mobile, now);
         if (tries >= TRIES_PER_CODE) {
-          repo.setCodeState(code.id, 'spent');
-          repo.lapseAllPending(e.id, now);
+          await t.setCodeState(code.id, 'spent');
+          await t.lapseAllPending(e.id, now);
         }
-      });
+        return {
+          kind: 'wrong',
+          tries,
+          lockedNow: await lockedNumber(t, e.mobile, now),
+          failures: await t.failuresSince(e.mobile, now - DAY),
+        };
+      }
+      await t.setCodeState(code.id, 'used');
+      if (taken) return { kind: 'right', activated: 0 };
+      // Only the session whose token is presented, or else those of this very device: a Login
+      // elsewhere with the same number and AndroidId stays pending.
+      const n = presented
+        ? Number(pendingOf(own, key) && (await t.activateSession(own.id, now, now + SESSION_LIFE)))
+        : await t.activatePending(key, now, now + SESSION_LIFE);
+      if (n > 0 && androidId) await t.trustDevice(e.id, androidId, now);
+      return { kind: 'right', activated: n };
+    });
+    if (verdict.kind === 'refused') {
+      await giveBack();
+      return refused(verdict.msg);
+    }
+    if (verdict.kind === 'wrong') {
+      const { tries } = verdict;
       // The count of tries left is the smallest of the three limits, and a limit reached says
       // so (and until when) instead.
-      const numberLockNow = lockedNumber(e.mobile, now);
+      const numberLockNow = verdict.lockedNow;
       if (numberLockNow) return refused(`Wrong OTP. ${numberLockNow}`);
       if (fromHere.left <= 0) {
         return refused(`Wrong OTP. ${MSG.tooManyFailuresHere(when(fromHere.resetAt))}`);
@@ -261,25 +293,12 @@ export function signInExchanges(deps: Deps): Exchange[] {
       if (tries >= TRIES_PER_CODE) return refused(MSG.spent);
       const left = Math.min(
         TRIES_PER_CODE - tries,
-        FAILURES_PER_DAY - repo.failuresSince(e.mobile, now - DAY),
+        FAILURES_PER_DAY - verdict.failures,
         fromHere.left,
       );
       return refused(`Wrong OTP. You have ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
     }
-    const key = deviceKey(e.id, device);
-    const own = presented ? repo.sessionByHash(hashToken(presented)) : undefined;
-    const taken = tokenTaken(device, e.id, now);
-    const activated = await repo.tx(() => {
-      repo.setCodeState(code.id, 'used');
-      if (taken) return 0;
-      // Only the session whose token is presented, or else those of this very device: a Login
-      // elsewhere with the same number and AndroidId stays pending.
-      const n = presented
-        ? Number(pendingOf(own, key) && repo.activateSession(own.id, now, now + SESSION_LIFE))
-        : repo.activatePending(key, now, now + SESSION_LIFE);
-      if (n > 0 && androidId) repo.trustDevice(e.id, androidId, now);
-      return n;
-    });
+    const { activated } = verdict;
     await giveBack();
     if (taken) return refused(MSG.deviceTaken);
     if (activated === 0) return refused(MSG.expiredSignIn);
@@ -289,10 +308,10 @@ export function signInExchanges(deps: Deps): Exchange[] {
   async function logout({ fields, session }: AuthCall) {
     // The app sends its token again as EmployeeId; the header already names the session.
     fields.optText('EmployeeId', 512);
-    await repo.tx(() => {
-      repo.revokeSession(session.id);
-      repo.revokeDeviceSessions(session.employeeId, session.androidId);
-      repo.untrustDevice(session.employeeId, session.androidId);
+    await repo.tx(async (t) => {
+      await t.revokeSession(session.id);
+      await t.revokeDeviceSessions(session.employeeId, session.androidId);
+      await t.untrustDevice(session.employeeId, session.androidId);
     });
     deps.streams?.sessionsChanged(session.employeeId);
     return ok({}, 'Logged out successfully');

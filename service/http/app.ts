@@ -1,5 +1,5 @@
 import fastifyCompress from '@fastify/compress';
-import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
@@ -34,6 +34,10 @@ export interface AppOptions {
    */
   trustProxy?: string[];
   timeouts?: Partial<ServerTimeouts>;
+  /** Where the per-address counters live when several instances share them. */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
+  /** Whether this instance should get traffic: its database answers, it is not stopping. */
+  ready?: () => Promise<boolean>;
   /** Extra GET routes under /api/WebAuthV3 that need the session (the payslip document). */
   documents?: {
     name: string;
@@ -101,9 +105,9 @@ function checkCompany(fields: Fields, session: Session) {
 function pushTicket(hub: SseHub): Exchange {
   return {
     name: 'PushTicket',
-    handle({ session }) {
+    async handle({ session }) {
       if (!session.deviceToken) return refused('This device has no push token yet.');
-      const ticket = hub.issueTicket({
+      const ticket = await hub.issueTicket({
         sessionId: session.id,
         employeeId: session.employeeId,
         device: session.deviceToken,
@@ -111,6 +115,20 @@ function pushTicket(hub: SseHub): Exchange {
       return ok({ ticket, expiresIn: hub.limits.ticketMs / 1000 });
     },
   };
+}
+
+/** Connection failures of the database server, as the driver reports them. */
+function isDatabaseUnreachable(err: Error & { code?: string }): boolean {
+  const code = err.code ?? '';
+  return (
+    /^(08|57P0)/.test(code) ||
+    ['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND', 'EPIPE'].includes(
+      code,
+    ) ||
+    /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error/i.test(
+      err.message,
+    )
+  );
 }
 
 /** An address the router cannot even read is answered like any other bad request. */
@@ -210,6 +228,14 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     } else if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       status = err.statusCode;
       msg = 'The request could not be read.';
+    } else if (isDatabaseUnreachable(err)) {
+      // The database server is away: nothing was changed, and the client may try again soon.
+      status = 503;
+      msg = 'The service cannot reach its database right now. Please try again in a moment.';
+      reply.header('retry-after', 5);
+      log.error(`${req.method} ${pathOnly(req.url)} failed: the database is unreachable`, {
+        reason: err.message,
+      });
     } else {
       log.error(`${req.method} ${pathOnly(req.url)} failed`, {
         reason: err.message,
@@ -227,7 +253,10 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     globalDecompression: false,
   });
 
-  app.register(fastifyRateLimit, { global: false });
+  app.register(fastifyRateLimit, {
+    global: false,
+    ...(options.rateLimitStore ? { store: options.rateLimitStore } : {}),
+  });
   // The routes come after the plugins, whose route hooks (compression) must see them.
   app.register(async (app) => {
     const now = () => deps.now().getTime();
@@ -250,7 +279,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
       app.post(url, async (req, reply) => {
         const at = now();
         let version = repo.version();
-        const session = authenticate(req.headers.authorization, at, version);
+        const session = await authenticate(req.headers.authorization, at, version);
         const fields = Fields.of(req.body);
         const device = readDevice(fields);
         checkCompany(fields, session);
@@ -261,11 +290,10 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
           device.deviceToken !== session.deviceToken &&
           !(
             device.deviceToken &&
-            repo.deviceTokenHeldByOther(device.deviceToken, session.employeeId, at)
+            (await repo.deviceTokenHeldByOther(device.deviceToken, session.employeeId, at))
           )
         ) {
-          const token = device.deviceToken;
-          await repo.tx(() => repo.setDeviceToken(session.id, token));
+          await repo.setDeviceToken(session.id, device.deviceToken);
           session.deviceToken = device.deviceToken;
           version = repo.version();
         }
@@ -286,10 +314,22 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
 
     for (const doc of options.documents ?? []) {
       app.get(`/api/WebAuthV3/${doc.name}`, async (req, reply) => {
-        const session = authenticate(req.headers.authorization, now(), repo.version());
+        const session = await authenticate(req.headers.authorization, now(), repo.version());
         return doc.handle(session, req.query as Record<string, unknown>, reply);
       });
     }
+
+    // For a load balancer: alive at all, and fit to take traffic.
+    app.get('/healthz', async (_req, reply) =>
+      reply.header('cache-control', 'no-store').send({ status: 'ok' }),
+    );
+    app.get('/readyz', async (_req, reply) => {
+      const ready = options.ready ? await options.ready().catch(() => false) : true;
+      return reply
+        .code(ready ? 200 : 503)
+        .header('cache-control', 'no-store')
+        .send({ status: ready ? 'ready' : 'not ready' });
+    });
 
     // A no-op beside the exchanges, for health checks and as the benchmark's baseline.
     app.post('/api/Ping', async (req) => {
@@ -306,34 +346,31 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
         ? req.query.ticket
         : undefined;
     // HEAD tells whether the ticket is good without spending it or holding a stream open.
-    app.head('/push/stream', (req: StreamRequest, reply) => {
+    app.head('/push/stream', async (req: StreamRequest, reply) => {
       const ticket = ticketOf(req);
-      if (!ticket || !options.hub.isValid(ticket)) return badTicket(reply);
-      reply.code(200).type('text/event-stream; charset=utf-8').send();
+      if (!ticket || !(await options.hub.isValid(ticket))) return badTicket(reply);
+      return reply.code(200).type('text/event-stream; charset=utf-8').send();
     });
-    app.get('/push/stream', { exposeHeadRoute: false }, (req: StreamRequest, reply) => {
+    app.get('/push/stream', { exposeHeadRoute: false }, async (req: StreamRequest, reply) => {
       const ticket = ticketOf(req);
-      const owner = ticket ? options.hub.claim(ticket) : 'bad-ticket';
-      if (owner === 'bad-ticket') {
-        badTicket(reply);
-        return;
-      }
+      const owner = ticket ? await options.hub.claim(ticket) : 'bad-ticket';
+      if (owner === 'bad-ticket') return badTicket(reply);
       if (owner === 'full') {
-        reply
+        return reply
           .code(503)
           .header('retry-after', 60)
           .send(refused('Too many push streams are open. Please try again later.'));
-        return;
       }
       reply.hijack();
       options.hub.attach(owner, reply.raw);
+      return reply;
     });
     options.hub.watchSessions((ids) => repo.liveSessions(ids, now()));
     app.addHook('preClose', async () => options.hub.close());
 
     // Pictures may be replaced under the same path: kept a day, then revalidated by their tag.
     app.get('/images/*', async (req, reply) => {
-      const picture = repo.picture(pathOnly(req.url).slice(1));
+      const picture = await repo.picture(pathOnly(req.url).slice(1));
       if (!picture) {
         reply.code(404).type('text/plain').send('Not found');
         return reply;

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { SessionRow } from '../db/auth';
-import type { Repo } from '../db/repo';
+import type { Store } from '../db/store';
 import { HttpError } from './envelope';
 
 export interface Session {
@@ -30,10 +30,10 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
  * Finds the active session behind an Authorization header, or answers 401. Rows looked up are
  * kept while the database version stays the same, so a revocation anywhere takes effect at once.
  */
-export function createAuthenticator(repo: Repo) {
+export function createAuthenticator(repo: Store) {
   let seen = '';
   const rows = new Map<string, SessionRow | undefined>();
-  return (header: string | undefined, now: number, version: string): Session => {
+  return async (header: string | undefined, now: number, version: string): Promise<Session> => {
     const m = header ? BEARER.exec(header) : null;
     let row: SessionRow | undefined;
     if (m) {
@@ -44,7 +44,7 @@ export function createAuthenticator(repo: Repo) {
       const token = m[1];
       if (rows.has(token)) row = rows.get(token);
       else {
-        row = repo.sessionByHash(hashToken(token));
+        row = await repo.sessionByHash(hashToken(token));
         rows.set(token, row);
       }
     }

@@ -629,6 +629,8 @@ function queries(q: Queryable, columns: Columns) {
           [limit],
         )
       ).sort((a, b) => a.id - b.id),
+    notificationById: (id: number) =>
+      one<NotificationRow>(q, 'SELECT * FROM notification WHERE id = $1', [id]),
     markPushed: async (id: number) => {
       await run(q, 'UPDATE notification SET pushed = 1 WHERE id = $1', [id]);
     },

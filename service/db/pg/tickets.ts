@@ -64,6 +64,8 @@ export function postgresTickets(pool: pg.Pool) {
       if (!r || r.expires_at <= now) return undefined;
       return { sessionId: r.session_id, employeeId: r.employee_id, device: r.device };
     },
+    /** The tickets outlive this instance: another one may still open their streams. */
+    clear() {},
   };
 }
 
