@@ -34,7 +34,6 @@ const SERVICE_ON_HTTP = [
   '<rootDir>/service/exchanges/*.test.ts',
   '<rootDir>/service/http/app.test.ts',
   '<rootDir>/service/adapters/push.test.ts',
-  '<rootDir>/service/several.test.ts',
 ];
 
 module.exports = {

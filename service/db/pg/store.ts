@@ -41,6 +41,7 @@ const TX_ATTEMPTS = 5;
 
 /** Postgres's 64-bit advisory lock keys: one space per kind of thing locked. */
 const MOBILE_LOCK_SPACE = 0x6d6f62;
+const EMPLOYEE_LOCK_SPACE = 0x656d70;
 
 async function one<R extends pg.QueryResultRow>(q: Queryable, sql: string, values: unknown[]) {
   const { rows } = await q.query<R>(sql, values);
@@ -650,7 +651,8 @@ function queries(q: Queryable, columns: Columns) {
       ),
 
     lockEmployee: async (employeeId: number) => {
-      await q.query('SELECT id FROM employee WHERE id = $1 FOR UPDATE', [employeeId]);
+      // An advisory lock, not a row lock: rows that merely refer to the employee stay free.
+      await q.query('SELECT pg_advisory_xact_lock($1, $2)', [EMPLOYEE_LOCK_SPACE, employeeId]);
     },
     lockMobile: async (mobile: string) => {
       await q.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [MOBILE_LOCK_SPACE, mobile]);
