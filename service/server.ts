@@ -176,6 +176,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       rateLimitStore: pool ? postgresRateLimitStore(pool) : undefined,
       ready: async () => !stopping && (await repo.ready()),
     });
+    // While stopping, each answer ends its connection: the client's next request goes to
+    // another instance instead of waiting on this one.
+    app.addHook('onSend', async (_req, reply) => {
+      if (stopping) reply.header('connection', 'close');
+    });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ host, port: options.port ?? 8080 });
     deps.notifier.start();

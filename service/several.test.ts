@@ -307,6 +307,45 @@ describePostgres('several instances on one database', () => {
     }
   });
 
+  test('an instance shutting down closes its streams, and the app reconnects to another', async () => {
+    const c = await startService({
+      port: 0,
+      db: path.join(dir, 'unused.sqlite'),
+      databaseUrl: database.url,
+      secret: 'several-instances-secret',
+      sms: `file:${otpFile}`,
+      quiet: true,
+    });
+    const onC = { url: c.url, post: (p: string, body: unknown, t?: string) => post(c, p, body, t) };
+    const stream = await openStream(onC as unknown as Api, rahul);
+    // A sign-in held up inside the service: another connection holds its number's lock.
+    const holder = new pg.Client({ connectionString: database.url });
+    await holder.connect();
+    await holder.query('BEGIN');
+    await holder.query("SELECT pg_advisory_xact_lock($1, hashtext('9000000013'))", [0x6d6f62]);
+    const pending = post(c, '/WebAPIV3/Login', {
+      MobileNo: '9000000013',
+      Splash: 'no',
+      AndroidId: 'in-flight',
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    const closing = c.close();
+    await new Promise((r) => setTimeout(r, 300));
+    await holder.query('COMMIT');
+    await holder.end();
+    await closing;
+    // The request it had taken was answered; the stream ended rather than hanging.
+    expect((await pending).body.result).toMatchObject({ code: '1' });
+    expect(await stream.next()).toBe('closed');
+    const onA = { url: a.url, post: (p: string, body: unknown, t?: string) => post(a, p, body, t) };
+    const again = await openStream(onA as unknown as Api, rahul);
+    try {
+      expect(again.res.status).toBe(200);
+    } finally {
+      again.close();
+    }
+  });
+
   test('/healthz and /readyz answer for a load balancer', async () => {
     for (const on of [a, b]) {
       expect((await fetch(new URL('healthz', on.url))).status).toBe(200);

@@ -679,8 +679,11 @@ export function createPool(options: PostgresOptions): pg.Pool {
     // A statement stuck behind a lost server ends rather than holding a request forever.
     query_timeout: 30_000,
   });
-  // A connection the server dropped while idle: the pool replaces it on the next query.
+  // A connection the server dropped while idle: the pool replaces it on the next query. One
+  // dropped while in use fails its query, which the request answers; the event itself is
+  // nothing more to handle.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   return pool;
 }
 
