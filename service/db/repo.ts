@@ -2,10 +2,10 @@ import { authRepo } from './auth';
 import { calendarRepo } from './calendar';
 import { leaveRepo } from './leave';
 import { BUSY_WAIT_MS, type Db, isBusy } from './open';
-
-export { isBusy };
 import { peopleRepo } from './people';
 import { recordsRepo } from './records';
+
+export { isBusy };
 
 /** How long a write waits in all for another process to release the database. */
 export const WRITE_WAIT_MS = 10_000;
