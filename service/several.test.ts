@@ -127,6 +127,28 @@ describePostgres('several instances on one database', () => {
     }
   });
 
+  test('answers kept by one instance follow a change made through the other at once', async () => {
+    const token = await signIn('9000000014', [a, b], { AndroidId: 'kept-answers' });
+    const bell = async () =>
+      (
+        (await post(b, '/WebAuthV3/DashBoardV2', { companyid: '1' }, token)).body.result
+          .permissionTo as { NotificationCount: number }
+      ).NotificationCount;
+    await post(b, '/WebAuthV3/NotificationofEmp', { companyid: '1' }, token);
+    expect(await bell()).toBe(0);
+    const notify = new pg.Client({ connectionString: database.url });
+    await notify.connect();
+    await notify.query(
+      `INSERT INTO notification (employee_id, applicant_name, type, title, message, created_at)
+       SELECT id, 'HR', 'Message', 't', 'm', 1 FROM employee WHERE mobile = '9000000014'`,
+    );
+    await notify.end();
+    expect(await bell()).toBe(1);
+    // A sign-out through one instance ends the session on the other at once.
+    await post(a, '/WebAuthV3/Logout', { companyid: '1' }, token);
+    expect((await post(b, '/WebAuthV3/DashBoardV2', { companyid: '1' }, token)).status).toBe(401);
+  });
+
   test('twenty overlapping applications spread over both leave exactly one leave', async () => {
     const day = formatMdy(monday(20));
     const type = String(await typeId(arjun, 'Earned Leave'));

@@ -77,7 +77,7 @@ export function sqliteStore(repo: Repo): Store {
     // BEGIN IMMEDIATE already holds the whole database for the transaction.
     lockEmployee: async () => {},
     lockMobile: async () => {},
-    version: () => repo.version(),
+    version: async () => repo.version(),
     ready: async () => db.open,
     notificationById: async (id: number) => notification.get(id),
     close: async () => {

@@ -42,10 +42,10 @@ export interface Store extends Async<Methods> {
   /** Forgets a push token the messaging service no longer knows, on every session. */
   dropDeviceToken(token: string): Promise<void>;
   /**
-   * Changes whenever the data may have changed. Caches keyed on it are only correct where
-   * every writer is seen: another instance's writes are not, so there it changes on each call.
+   * Changes whenever the data may have changed, whoever wrote it (this process, another one,
+   * another instance): answers kept under one version are good until it moves.
    */
-  version(): string;
+  version(): Promise<string>;
   /** The database answers and its schema is the one the code knows. */
   ready(): Promise<boolean>;
   close(): Promise<void>;

@@ -278,7 +278,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
       }
       app.post(url, async (req, reply) => {
         const at = now();
-        let version = repo.version();
+        let version = await repo.version();
         const session = await authenticate(req.headers.authorization, at, version);
         const fields = Fields.of(req.body);
         const device = readDevice(fields);
@@ -295,7 +295,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
         ) {
           await repo.setDeviceToken(session.id, device.deviceToken);
           session.deviceToken = device.deviceToken;
-          version = repo.version();
+          version = await repo.version();
         }
         const body = ex.readOnly ? fields.withoutDevice() : '';
         // A padded body is answered, just not kept.
@@ -306,7 +306,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
         if (answer === undefined) {
           answer = JSON.stringify(await ex.handle({ fields, device, session }));
           // A handler that yields may have read across a write; such an answer is not kept.
-          if (repo.version() === version) cache.set(key, answer);
+          if ((await repo.version()) === version) cache.set(key, answer);
         }
         return reply.type('application/json; charset=utf-8').send(answer);
       });
@@ -314,7 +314,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
 
     for (const doc of options.documents ?? []) {
       app.get(`/api/WebAuthV3/${doc.name}`, async (req, reply) => {
-        const session = await authenticate(req.headers.authorization, now(), repo.version());
+        const session = await authenticate(req.headers.authorization, now(), await repo.version());
         return doc.handle(session, req.query as Record<string, unknown>, reply);
       });
     }

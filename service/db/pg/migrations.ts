@@ -223,6 +223,39 @@ CREATE TABLE push_ticket (
 CREATE INDEX push_ticket_session ON push_ticket(session_id);
 `,
   },
+  {
+    // One counter that every change to the data moves, committed with the change: an instance
+    // keeps answers under the counter it read and drops them once it moves, whoever wrote.
+    // Moved before each writing statement, so that every writer takes the counter's row before
+    // any row of data (never the other way round, which could deadlock two writers).
+    version: 3,
+    sql: `
+CREATE TABLE data_version (
+  one boolean PRIMARY KEY DEFAULT true CHECK (one),
+  v bigint NOT NULL
+);
+INSERT INTO data_version (v) VALUES (1);
+
+CREATE FUNCTION data_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE data_version SET v = v + 1;
+  RETURN NULL;
+END $$;
+
+DO $$
+DECLARE t text;
+BEGIN
+  FOREACH t IN ARRAY ARRAY['company', 'employee', 'leave_type', 'leave_balance',
+    'leave_application', 'holiday', 'rest_day', 'attendance', 'salary_slip', 'notification',
+    'session', 'otp_code', 'otp_failure', 'trusted_device', 'picture']
+  LOOP
+    EXECUTE format(
+      'CREATE TRIGGER %I BEFORE INSERT OR UPDATE OR DELETE OR TRUNCATE ON %I
+       FOR EACH STATEMENT EXECUTE FUNCTION data_changed()', t || '_changed', t);
+  END LOOP;
+END $$;
+`,
+  },
 ];
 
 /** The newest schema this code knows. */

@@ -716,7 +716,6 @@ export async function openPostgres(options: PostgresOptions | pg.Pool): Promise<
 }
 
 function postgresStore(pool: pg.Pool, columns: Columns): Store {
-  let calls = 0;
   const root: Store = {
     kind: 'postgres',
     ...queries(pool, columns),
@@ -745,7 +744,9 @@ function postgresStore(pool: pg.Pool, columns: Columns): Store {
         }
       }
     },
-    version: () => `pg:${++calls}`,
+    // Every committed change to the data moves this counter, in the same transaction.
+    version: async () =>
+      String((await one<{ v: number }>(pool, 'SELECT v FROM data_version', []))?.v ?? 0),
     async ready() {
       try {
         return await schemaCurrent(pool);
