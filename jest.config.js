@@ -28,7 +28,9 @@ const service = {
 const havePostgres =
   !!process.env.HR_TEST_DATABASE_URL ||
   (fs.existsSync('/usr/lib/postgresql') && fs.readdirSync('/usr/lib/postgresql').length > 0) ||
-  (process.env.PATH ?? '').split(path.delimiter).some((d) => d && fs.existsSync(path.join(d, 'initdb')));
+  (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .some((d) => d && fs.existsSync(path.join(d, 'initdb')));
 // The tests that talk to a running service: their answers must not depend on the store.
 const SERVICE_ON_HTTP = [
   '<rootDir>/service/exchanges/*.test.ts',

@@ -114,7 +114,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
           account: readServiceAccount(options.fcmCredentials),
           endpoint: options.fcmEndpoint,
           log,
-          onUnregistered: dropDeviceToken(repo),
+          onUnregistered: dropDeviceToken(repo, log),
         })
       : undefined;
     if (!phones) log.info('phones get no push messages: HR_FCM_CREDENTIALS is not set');

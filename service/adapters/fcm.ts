@@ -188,6 +188,10 @@ export function createFcmPush(options: FcmOptions): FcmPush {
 }
 
 /** Forgets a device token in every session that carries it. */
-export function dropDeviceToken(repo: Store): (deviceToken: string) => Promise<void> {
-  return (deviceToken) => repo.dropDeviceToken(deviceToken);
+export function dropDeviceToken(repo: Store, log?: Logger): (deviceToken: string) => void {
+  // Fire and forget: a database away just now leaves the token for the next message to find.
+  return (deviceToken) =>
+    void repo
+      .dropDeviceToken(deviceToken)
+      .catch((err: Error) => log?.error('dropping a push token failed', { reason: err.message }));
 }
