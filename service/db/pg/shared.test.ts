@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import type pg from 'pg';
 
 import { describePostgres, freshDatabase, type TestDatabase } from '../../testing/pg';
@@ -14,6 +16,8 @@ import { postgresRateLimitStore } from './rateLimit';
 import { createPool, openPostgres } from './store';
 import { postgresTickets } from './tickets';
 import { shownUrl, unreachable } from './url';
+
+const run = promisify(execFile);
 
 type Counter = { current: number; ttl: number };
 const call = (
@@ -169,10 +173,36 @@ describePostgres('copy-to-postgres', () => {
         ]),
       );
       db.close();
-      const counts = await copyToPostgres(file, database.url);
+      const cli = (to: string) =>
+        run(process.execPath, [
+          '--import',
+          'tsx',
+          path.join(__dirname, '..', '..', 'main.ts'),
+          'copy-to-postgres',
+          '--from',
+          file,
+          '--to',
+          to,
+        ]);
+      const { stdout } = await cli(database.url);
+      const total = [...expected.values()].reduce((x, y) => x + y, 0);
+      expect(stdout).toContain(`Copied ${total} rows from ${file}`);
+      expect(stdout).toMatch(/employee\s+30\n/);
+      const counts = new Map<string, number>();
+      const pool = createPool({ url: database.url });
+      try {
+        for (const t of TABLES) {
+          counts.set(t, (await pool.query(`SELECT COUNT(*) AS n FROM ${t}`)).rows[0].n);
+        }
+      } finally {
+        await pool.end();
+      }
       expect(counts).toEqual(expected);
-      expect(counts.get('employee')).toBe(30);
-      // A second copy finds the data there and changes nothing.
+      // A second copy finds the data there, says so and changes nothing.
+      await expect(cli(database.url)).rejects.toMatchObject({
+        code: 1,
+        stderr: expect.stringMatching(/^The PostgreSQL database is not empty/),
+      });
       await expect(copyToPostgres(file, database.url)).rejects.toThrow(/not empty/);
       // New rows continue after the copied ids.
       const store = await openPostgres({ url: database.url });
