@@ -731,6 +731,10 @@ export async function lighthouseSignedIn(
       disableStorageReset: true,
     });
     if (!result) throw new Error('Lighthouse returned nothing');
+    // The whole report, for a look at where the time goes.
+    if (process.env.BENCH_LIGHTHOUSE_REPORT) {
+      fs.writeFileSync(process.env.BENCH_LIGHTHOUSE_REPORT, JSON.stringify(result.lhr));
+    }
     const { categories, audits } = result.lhr;
     const lcpItems = (
       audits['largest-contentful-paint-element']?.details as
