@@ -7,23 +7,6 @@ const config = getDefaultConfig(__dirname);
 // part of the importing file's path.
 const STAND_INS = [
   {
-    // The dropdown takes debounce alone from lodash's index, which is all of lodash.
-    request: 'lodash',
-    from: '/node_modules/react-native-element-dropdown/',
-    file: path.join(__dirname, 'metro', 'lodash.js'),
-  },
-  {
-    // The dropdown's index also brings its multi-select and country pickers.
-    request: 'react-native-element-dropdown',
-    from: '/src/ui/controls/MyDropdown.tsx',
-    file: path.join(__dirname, 'metro', 'elementDropdown.js'),
-  },
-  {
-    request: './Scroller',
-    from: '/node_modules/react-native-calendar-picker/',
-    file: path.join(__dirname, 'metro', 'calendarScroller.js'),
-  },
-  {
     // On the web react-native is react-native-web's index, every component at once (Expo has
     // rewritten the request by the time it gets here).
     request: 'react-native-web/dist/index',
