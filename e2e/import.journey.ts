@@ -10,7 +10,7 @@ import { createRepo } from '../service/db/repo';
 import { sqliteStore } from '../service/db/sqliteStore';
 import { importFile } from '../service/import/index';
 import { KINDS } from '../service/import/kinds';
-import { sqliteTarget } from '../service/import/sql';
+import { storeTarget } from '../service/import/sql';
 import { assert, isExchange, type Journey } from './harness';
 import { signIn } from './signIn';
 
@@ -27,7 +27,7 @@ async function rowValue(page: Page, label: string): Promise<string> {
 async function importInto(dbFile: string, files: [kind: (typeof KINDS)[number], file: string][]) {
   const db = openDatabase(dbFile);
   try {
-    const target = sqliteTarget(sqliteStore(createRepo(db)), db);
+    const target = storeTarget(sqliteStore(createRepo(db)));
     for (const [kind, file] of files) await importFile(target, kind, file, COMPANY);
   } finally {
     db.close();

@@ -14,7 +14,7 @@ import { sqliteStore } from '../../service/db/sqliteStore';
 import { addDays } from '../../service/domain/dates';
 import { isWeekend } from '../../service/domain/leave';
 import { importFile } from '../../service/import/index';
-import { postgresTarget, sqliteTarget } from '../../service/import/sql';
+import { storeTarget } from '../../service/import/sql';
 import { type Cluster, findServerBin, startCluster } from '../pg/cluster';
 
 const PEOPLE = Number(process.env.BENCH_IMPORT_PEOPLE ?? 400);
@@ -56,7 +56,7 @@ function files(dir: string) {
 async function fresh(dir: string, name: string, employees: string) {
   const db = openDatabase(path.join(dir, `${name}.sqlite`));
   const repo = createRepo(db);
-  const target = sqliteTarget(sqliteStore(repo), db);
+  const target = storeTarget(sqliteStore(repo));
   await importFile(target, 'employees', employees, 'Bench Co');
   return { db, repo, target };
 }
@@ -95,7 +95,7 @@ async function postgresFigures(f: ReturnType<typeof files>) {
     const pool = createPool({ url: url.href, max: 2 });
     pools.push(pool);
     const store = await openPostgres(pool);
-    const target = postgresTarget(pool);
+    const target = storeTarget(store);
     await importFile(target, 'employees', f.employees, 'Bench Co');
     return { pool, store, target };
   };
@@ -105,15 +105,27 @@ async function postgresFigures(f: ReturnType<typeof files>) {
       importFile(a.target, 'attendance', f.attendance, 'Bench Co'),
     );
     const again = await seconds(() => importFile(a.target, 'attendance', f.attendance, 'Bench Co'));
+    // The baseline: the same rows in one statement from arrays, the database's own pace.
+    // (Row by row through the store takes minutes here: each statement moves the data version.)
     const b = await open('hr_bench_import_base');
     const { rows } = await b.pool.query<{ id: number; emp_code: string }>(
       'SELECT id, emp_code FROM employee',
     );
     const ids = new Map(rows.map((r) => [r.emp_code, r.id]));
     const baseline = await seconds(() =>
-      b.store.tx(async (t) => {
-        for (const [code, d, i, o] of f.rows) await t.setAttendance(ids.get(code)!, d, i, o);
-      }),
+      b.store.tx((t) =>
+        t.sql.run(
+          `INSERT INTO attendance (employee_id, date, in_time, out_time)
+           SELECT * FROM unnest($1::integer[], $2::text[], $3::text[], $4::text[])
+           ON CONFLICT (employee_id, date) DO UPDATE SET in_time = excluded.in_time, out_time = excluded.out_time`,
+          [
+            f.rows.map((r) => ids.get(r[0])),
+            f.rows.map((r) => r[1]),
+            f.rows.map((r) => r[2]),
+            f.rows.map((r) => r[3]),
+          ],
+        ),
+      ),
     );
     return { imported, again, baseline };
   } finally {
@@ -166,7 +178,7 @@ export function describeImport(x: ImportFigures): string {
     `${x.imported.toFixed(2)} s, ${(x.imported / x.baseline).toFixed(1)}× the same rows through the store's own upsert (${x.baseline.toFixed(2)} s); ` +
     `the same file again (nothing to change) ${x.again.toFixed(2)} s; ${PEOPLE} employees ${(x.employees * 1000).toFixed(0)} ms` +
     (x.postgres
-      ? `\n  on PostgreSQL: ${x.postgres.imported.toFixed(2)} s, ${(x.postgres.imported / x.postgres.baseline).toFixed(2)}× the store's own upsert row by row (${x.postgres.baseline.toFixed(2)} s); again ${x.postgres.again.toFixed(2)} s`
+      ? `\n  on PostgreSQL: ${x.postgres.imported.toFixed(2)} s, ${(x.postgres.imported / x.postgres.baseline).toFixed(2)}× one INSERT of the same rows from arrays (${x.postgres.baseline.toFixed(2)} s); again ${x.postgres.again.toFixed(2)} s`
       : '\n  on PostgreSQL: not measured (no server installed and no HR_TEST_DATABASE_URL)')
   );
 }

@@ -1,6 +1,6 @@
 import type { NotificationRow } from './records';
 import { isBusy, type Repo, WRITE_WAIT_MS } from './repo';
-import type { Store } from './store';
+import type { RawSql, Store } from './store';
 
 const SKIP = new Set(['db', 'tx', 'txNow', 'version']);
 
@@ -56,7 +56,32 @@ export function sqliteStore(repo: Repo): Store {
       | 'version'
       | 'ready'
       | 'close'
+      | 'sql'
     >;
+  };
+
+  // `$1` is the named parameter "1" to better-sqlite3.
+  const statements = new Map<string, ReturnType<typeof db.prepare>>();
+  const prepared = (text: string) => {
+    let s = statements.get(text);
+    if (!s) statements.set(text, (s = db.prepare(text)));
+    return s;
+  };
+  const named = (values: unknown[]) => Object.fromEntries(values.map((v, i) => [i + 1, v]));
+  const sql = (guarded: boolean): RawSql => {
+    const wait = async () => {
+      if (guarded) while (holder) await holder;
+    };
+    return {
+      all: async <R>(text: string, values: unknown[] = []) => {
+        await wait();
+        return prepared(text).all(named(values)) as R[];
+      },
+      run: async (text, values = []) => {
+        await wait();
+        prepared(text).run(named(values));
+      },
+    };
   };
 
   const begin = async () => {
@@ -89,6 +114,7 @@ export function sqliteStore(repo: Repo): Store {
   const inner: Store = {
     ...common,
     ...methods(false),
+    sql: sql(false),
     tx: (fn) => fn(inner),
     claimUnpushed: (limit) => claim(inner, limit),
     dropDeviceToken: async (token) => {
@@ -99,6 +125,7 @@ export function sqliteStore(repo: Repo): Store {
   const root: Store = {
     ...common,
     ...methods(true),
+    sql: sql(true),
     async tx<T>(fn: (t: Store) => Promise<T>): Promise<T> {
       while (holder) await holder;
       let release!: () => void;

@@ -14,6 +14,12 @@ type Async<T> = {
     : never;
 };
 
+/** Parameterised SQL, `$1`, `$2`, ..., written so that both databases read it alike. */
+export interface RawSql {
+  all<R>(text: string, values?: unknown[]): Promise<R[]>;
+  run(text: string, values?: unknown[]): Promise<void>;
+}
+
 /**
  * Everything the service keeps, behind one asynchronous interface with an implementation for
  * SQLite (one process, one file) and one for PostgreSQL (any number of instances).
@@ -46,6 +52,12 @@ export interface Store extends Async<Methods> {
    * another instance): answers kept under one version are good until it moves.
    */
   version(): Promise<string>;
+  /**
+   * Statements of the caller's own, for bulk work the methods do not cover (the import of a
+   * company's files): inside `tx`, part of that transaction. Table and column names in the text
+   * never come from input; values always go as parameters.
+   */
+  readonly sql: RawSql;
   /** The database answers and its schema is the one the code knows. */
   ready(): Promise<boolean>;
   close(): Promise<void>;

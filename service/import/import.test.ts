@@ -16,7 +16,7 @@ import { importCommand } from './command';
 import { exportCompany, exportPictures } from './export';
 import { ImportRefused, importFile } from './index';
 import { KINDS, type ImportKind } from './kinds';
-import { type ImportTarget, postgresTarget, type Sql, sqliteSql, sqliteTarget } from './sql';
+import { type ImportTarget, type Sql, sqlOf, storeTarget } from './sql';
 
 const DEMO = 'Tavrin Demo Pvt. Ltd.';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hr-import-'));
@@ -27,7 +27,8 @@ function open(seed: boolean) {
   const db = openDatabase(path.join(dir, `db${++n}.sqlite`));
   const repo = createRepo(db);
   if (seed) seedDemo(repo);
-  return { db, target: sqliteTarget(sqliteStore(repo), db) };
+  const store = sqliteStore(repo);
+  return { db, store, target: storeTarget(store) };
 }
 
 function write(name: string, text: string) {
@@ -93,17 +94,17 @@ async function rows(sql: Sql, name = DEMO) {
 /** Exports the demo company of a seeded SQLite file into CSV files of the given prefix. */
 async function demoFiles(prefix: string) {
   const source = open(true);
-  const texts = await exportCompany(sqliteSql(source.db), DEMO_COMPANY_ID);
+  const texts = await exportCompany(sqlOf(source.store), DEMO_COMPANY_ID);
   const folder = path.join(dir, prefix);
   fs.mkdirSync(folder, { recursive: true });
-  for (const [p, data] of await exportPictures(sqliteSql(source.db), DEMO_COMPANY_ID)) {
+  for (const [p, data] of await exportPictures(sqlOf(source.store), DEMO_COMPANY_ID)) {
     fs.mkdirSync(path.dirname(path.join(folder, p)), { recursive: true });
     fs.writeFileSync(path.join(folder, p), data);
   }
   const files = Object.fromEntries(
     KINDS.map((k) => [k, write(`${prefix}/${k}.csv`, texts[k])]),
   ) as Record<ImportKind, string>;
-  return { source: sqliteSql(source.db), files };
+  return { source: sqlOf(source.store), files };
 }
 
 /** Imports every kind, then again: the first adds every line, the second changes nothing. */
@@ -141,7 +142,7 @@ async function refusal(target: ImportTarget, kind: ImportKind, file: string, com
 }
 
 describe('a file with errors is refused whole, each error placed by file, line and column', () => {
-  const { db, target } = open(true);
+  const { db, store, target } = open(true);
   // A second company, for reporting lines that point out of the demo company.
   db.prepare("INSERT INTO company (id, name) VALUES (2, 'Other Co')").run();
   db.prepare(
@@ -151,7 +152,7 @@ describe('a file with errors is refused whole, each error placed by file, line a
   fs.writeFileSync(path.join(dir, 'images', 'fake.png'), 'not a picture');
   let before: string;
   beforeAll(async () => {
-    before = await snapshot(sqliteSql(db));
+    before = await snapshot(sqlOf(store));
   });
   const person = 'code,first_name,mobile,reports_to';
 
@@ -391,7 +392,7 @@ describe('a file with errors is refused whole, each error placed by file, line a
       column,
       message: expect.stringContaining(message),
     });
-    expect(await snapshot(sqliteSql(db))).toBe(before);
+    expect(await snapshot(sqlOf(store))).toBe(before);
   });
 
   it('lists every error up to a cap, counts the rest, and writes none of the good lines', async () => {
@@ -408,14 +409,14 @@ describe('a file with errors is refused whole, each error placed by file, line a
       column: 'in',
       message: expect.any(String),
     });
-    expect(await snapshot(sqliteSql(db))).toBe(before);
+    expect(await snapshot(sqlOf(store))).toBe(before);
   });
 });
 
 describe('the demo company exported and imported into an empty store', () => {
   it('brings back every row, and a second import changes nothing', async () => {
     const empty = open(false);
-    await roundTrip(empty.target, sqliteSql(empty.db));
+    await roundTrip(empty.target, sqlOf(empty.store));
   });
 });
 
@@ -426,7 +427,7 @@ describe('importing over a company that is in use', () => {
       const token = await api.signIn('9000000003');
       const db = openDatabase(api.db);
       try {
-        const target = sqliteTarget(sqliteStore(createRepo(db)), db);
+        const target = storeTarget(sqliteStore(createRepo(db)));
         const people = (db.prepare('SELECT COUNT(*) AS n FROM employee').get() as { n: number }).n;
         // Arjun (signed in) is promoted and the two of them swap numbers; Anita's line is unchanged.
         const file = write(
@@ -535,22 +536,13 @@ describePostgres('the import on PostgreSQL', () => {
     await store?.close();
     await database?.drop();
   });
-  const sqlOf = (): Sql => ({
-    kind: 'postgres',
-    all: async <R>(text: string, values: unknown[] = []) =>
-      (await pool.query(text, values)).rows as R[],
-    run: async (text, values = []) => {
-      await pool.query(text, values);
-    },
-  });
-
   it('brings the demo company back row for row, and a second import changes nothing', async () => {
-    await roundTrip(postgresTarget(pool), sqlOf());
+    await roundTrip(storeTarget(store), sqlOf(store));
   });
 
   it('refuses a file with errors whole, and updates changed lines in place', async () => {
-    const target = postgresTarget(pool);
-    const before = await snapshot(sqlOf());
+    const target = storeTarget(store);
+    const before = await snapshot(sqlOf(store));
     const bad = write(
       'pg-bad.csv',
       'code,first_name,mobile,reports_to\nTE001,Anita,9000000001,TE003\nZZ1,Zoya,9000000002,\n',
@@ -560,7 +552,7 @@ describePostgres('the import on PostgreSQL', () => {
       [3, 'mobile'],
       [2, 'reports_to'],
     ]);
-    expect(await snapshot(sqlOf())).toBe(before);
+    expect(await snapshot(sqlOf(store))).toBe(before);
 
     const swap = write(
       'pg-swap.csv',

@@ -650,6 +650,14 @@ function queries(q: Queryable, columns: Columns) {
         [path],
       ),
 
+    sql: {
+      all: async <R>(text: string, values: unknown[] = []) =>
+        (await q.query(text, values)).rows as R[],
+      run: async (text: string, values: unknown[] = []) => {
+        await q.query(text, values);
+      },
+    },
+
     lockEmployee: async (employeeId: number) => {
       // An advisory lock, not a row lock: rows that merely refer to the employee stay free.
       await q.query('SELECT pg_advisory_xact_lock($1, $2)', [EMPLOYEE_LOCK_SPACE, employeeId]);
