@@ -2,7 +2,9 @@
 import fs from 'node:fs';
 
 import { openDatabase } from '../db/open';
+import { SchemaTooNew } from '../db/pg/migrations';
 import { createPool, openPostgres } from '../db/pg/store';
+import { isPostgresUrl, shownUrl, unreachable } from '../db/pg/url';
 import type { Store } from '../db/store';
 import { createRepo } from '../db/repo';
 import { sqliteStore } from '../db/sqliteStore';
@@ -16,9 +18,16 @@ export const IMPORT_USAGE = `npm run service -- import KIND FILE --company NAME 
 /** The store the settings name: PostgreSQL at HR_DATABASE_URL, else the SQLite file. */
 async function openStore(flags: Map<string, string>): Promise<{ store: Store; where: string }> {
   const settings = readSettings(flags, process.env);
-  if (settings.databaseUrl) {
-    const store = await openPostgres(createPool({ url: settings.databaseUrl, max: 2 }));
-    return { store, where: 'PostgreSQL' };
+  const url = settings.databaseUrl;
+  if (url) {
+    if (!isPostgresUrl(url)) throw new Error('HR_DATABASE_URL must be a postgres:// address');
+    try {
+      const store = await openPostgres(createPool({ url, max: 2 }));
+      return { store, where: `PostgreSQL ${shownUrl(url)}` };
+    } catch (err) {
+      // The address's password never reaches the terminal.
+      throw err instanceof SchemaTooNew ? err : new Error(unreachable(err, url));
+    }
   }
   const file = settings.db ?? DEFAULT_DB;
   return { store: sqliteStore(createRepo(openDatabase(file))), where: `database ${file}` };
