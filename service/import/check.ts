@@ -1,6 +1,6 @@
 // The checks of one file that need nothing but the file: its header, every value, and keys
 // that appear twice.
-import { type CsvLine, type LineError, readCsv } from './csv';
+import type { CsvLine, LineError } from './csv';
 import { COLUMNS, type ImportKind, KEYS, type Value } from './kinds';
 
 /** One line of the file, read: the values of the header's columns by name. */
@@ -144,13 +144,4 @@ export async function readFile(
     errors: errors.list,
     errorCount: errors.count,
   };
-}
-
-/** Reads and checks a file from disk (or a stream) on its own. */
-export function readImportFile(
-  kind: ImportKind,
-  input: Parameters<typeof readCsv>[0],
-  name: string,
-) {
-  return readFile(kind, readCsv(input, name), name);
 }

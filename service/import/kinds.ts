@@ -37,7 +37,7 @@ const code = (t: string): Read =>
     ? ok(t)
     : { error: `"${t}" is not a code (letters, digits, . _ / -, at most 40)` };
 
-export function isIsoDay(t: string): boolean {
+function isIsoDay(t: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
