@@ -151,7 +151,7 @@ export default function Dashboard() {
           return <TeamMemberRow member={item.member} siteRoot={AppConfig.API_BASE_URLS} />;
       }
     },
-    [events, openReasonField, reasonText],
+    [events, openReasonField, reasonText, font_style.text_16_700, styles.heading],
   );
 
   const header = (
