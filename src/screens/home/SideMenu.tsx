@@ -1,5 +1,10 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -37,7 +42,7 @@ export default function SideMenu() {
   return (
     <Drawer.Navigator
       initialRouteName="DashBoard"
-      drawerContent={(props) => <DrawerPanel {...props} />}
+      drawerContent={(props) => <LaterPanel {...props} />}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
@@ -74,6 +79,25 @@ const ENTRIES: Entry[] = [
   { label: 'Help', icon: Images.help, act: (n) => navigateTo(n, 'Help') },
   { label: 'Logout', icon: Images.logout, act: () => confirmLogout() },
 ];
+
+/**
+ * On the web the closed drawer's panel is drawn once the first screen is up and the page has a
+ * moment (or at once when the drawer opens), so that the first signed-in render is the screen's.
+ */
+function LaterPanel(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const [ready, setReady] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (ready) return undefined;
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setReady(true), 500);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(() => setReady(true), { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }, [ready]);
+  return ready || open ? <DrawerPanel {...props} /> : null;
+}
 
 function DrawerPanel({ navigation }: DrawerContentComponentProps) {
   const styles = useStyles();
