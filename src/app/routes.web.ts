@@ -19,24 +19,27 @@ const waiting = createElement(
   createElement(ActivityIndicator, { style: { flex: 1 }, color: Colors.primary_color }),
 );
 
-type SignedIn = (typeof import('./signedInScreens'))['SIGNED_IN_SCREENS'];
+type SignedInModule = typeof import('./signedInScreens');
+type SignedIn = SignedInModule['SIGNED_IN_SCREENS'];
 type SignedInScreen = keyof SignedIn;
+type SignedInPart = SignedInScreen | keyof SignedInModule['SIGNED_IN_PARTS'];
 
-let signedIn: Promise<SignedIn> | undefined;
+let signedIn: Promise<SignedInModule> | undefined;
 
 /**
  * The signed-in screens' script, fetched once. One script rather than one per screen: the
  * libraries they share would otherwise go into a common script that the page loads at once.
  */
 export function loadSignedInScreens(): Promise<SignedIn> {
-  signedIn ??= import('./signedInScreens').then(
-    (module) => module.SIGNED_IN_SCREENS,
-    (error: unknown) => {
-      // Not kept: offline at start, the next screen asks again once the network is back.
-      signedIn = undefined;
-      throw error;
-    },
-  );
+  return loadSignedInModule().then((module) => module.SIGNED_IN_SCREENS);
+}
+
+function loadSignedInModule(): Promise<SignedInModule> {
+  signedIn ??= import('./signedInScreens').catch((error: unknown) => {
+    // Not kept: offline at start, the next screen asks again once the network is back.
+    signedIn = undefined;
+    throw error;
+  });
   return signedIn;
 }
 
@@ -44,11 +47,15 @@ export function loadSignedInScreens(): Promise<SignedIn> {
  * The screens a signed-in start draws first, each after those it holds, so that each step runs
  * little code of its own: the side menu holds the home tabs, which hold the dashboard.
  */
-export const FIRST_SIGNED_IN: readonly SignedInScreen[] = [
+export const FIRST_SIGNED_IN: readonly SignedInPart[] = [
   'About',
   'Help',
   'Profile',
+  'tabs',
+  'dashboardCards',
+  'Dashboard',
   'NavigationTabs',
+  'drawer',
   'SideMenu',
 ];
 
@@ -63,13 +70,15 @@ function whenIdle(work: () => void): void {
  * that none of it stands between the sign-in's answer and the first signed-in screen, and no
  * single task holds the page for long.
  */
-export async function warmSignedInScreens(screens: readonly SignedInScreen[]): Promise<void> {
-  const loaded = await loadSignedInScreens();
+export async function warmSignedInScreens(screens: readonly SignedInPart[]): Promise<void> {
+  const loaded = await loadSignedInModule();
   for (const name of screens) {
     await new Promise<void>((resolve) =>
       whenIdle(() => {
         // Reading the screen runs its code once; later reads find it done.
-        void loaded[name];
+        void (name in loaded.SIGNED_IN_PARTS
+          ? loaded.SIGNED_IN_PARTS[name as keyof SignedInModule['SIGNED_IN_PARTS']]
+          : loaded.SIGNED_IN_SCREENS[name as SignedInScreen]);
         resolve();
       }),
     );

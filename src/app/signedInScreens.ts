@@ -66,3 +66,25 @@ export const SIGNED_IN_SCREENS = {
 };
 
 export type SignedInScreen = keyof typeof SIGNED_IN_SCREENS;
+
+/**
+ * Large parts of the first signed-in screens, run on their own ahead of the screens that hold
+ * them, so that warming a screen is never one long task.
+ */
+export const SIGNED_IN_PARTS = {
+  get drawer(): unknown {
+    return require('@react-navigation/drawer');
+  },
+  get tabs(): unknown {
+    return require('@react-navigation/bottom-tabs');
+  },
+  get dashboardCards(): unknown {
+    return [
+      require('@/screens/home/TeamLeaveListAdapter'),
+      require('@/screens/home/SelfLeaveListAdapter'),
+    ];
+  },
+  get Dashboard(): unknown {
+    return require('@/screens/home/Dashboard');
+  },
+};
