@@ -73,19 +73,8 @@ const PERSON = `id, company_id, emp_code, first_name, last_name, mobile, designa
 export type NewEmployee = Partial<Omit<EmployeeRow, 'id'>> &
   Pick<EmployeeRow, 'company_id' | 'emp_code' | 'first_name' | 'mobile'>;
 
-const EMPLOYEE_COLUMNS = [
-  'company_id',
-  'emp_code',
-  'first_name',
-  'last_name',
-  'mobile',
-  'designation',
-  'user_type',
-  'permission_to',
-  'reports_to',
-  'active',
-  'email',
-  'personal_email',
+/** The profile's own fields, as the employee table names them. */
+export const PROFILE_COLUMNS = [
   'dob',
   'gender',
   'blood_group',
@@ -109,6 +98,22 @@ const EMPLOYEE_COLUMNS = [
   'bank_name',
   'uan_no',
   'esic_no',
+] as const;
+
+const EMPLOYEE_COLUMNS = [
+  'company_id',
+  'emp_code',
+  'first_name',
+  'last_name',
+  'mobile',
+  'designation',
+  'user_type',
+  'permission_to',
+  'reports_to',
+  'active',
+  'email',
+  'personal_email',
+  ...PROFILE_COLUMNS,
   'photo_path',
 ] as const;
 

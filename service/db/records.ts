@@ -43,10 +43,8 @@ export interface NewNotification {
   pushed?: boolean;
 }
 
-const SALARY_COLUMNS = [
-  'employee_id',
-  'year',
-  'month',
+/** The amounts of a salary slip, in the order the slip shows them. */
+export const SALARY_LINES = [
   'basic_salary',
   'hra',
   'misc_allowance',
@@ -61,8 +59,9 @@ const SALARY_COLUMNS = [
   'professional_tax',
   'others',
   'tds',
-  'pay_slip_date',
 ] as const;
+
+const SALARY_COLUMNS = ['employee_id', 'year', 'month', ...SALARY_LINES, 'pay_slip_date'] as const;
 
 export function recordsRepo(db: Db) {
   const insertSalary = db.prepare(

@@ -1,5 +1,9 @@
 // What each kind of file holds: its columns, which are required, and how each value is read.
+import { PROFILE_COLUMNS } from '../db/people';
+import { SALARY_LINES } from '../db/records';
 import { daysInMonth } from '../domain/dates';
+
+export { PROFILE_COLUMNS, SALARY_LINES };
 
 export const KINDS = [
   'employees',
@@ -122,50 +126,7 @@ const col = (name: string, read: Column['read'], required = false): Column => ({
   required,
 });
 
-/** The profile's fields, as the employee table names them. */
-export const PROFILE_COLUMNS = [
-  'dob',
-  'gender',
-  'blood_group',
-  'joining_date',
-  'marriage_anniversary',
-  'father_name',
-  'mother_name',
-  'current_address1',
-  'current_address2',
-  'current_city',
-  'current_state',
-  'current_pincode',
-  'permanent_address1',
-  'permanent_address2',
-  'permanent_city',
-  'permanent_state',
-  'permanent_pincode',
-  'account_holder_name',
-  'account_number',
-  'ifsc_code',
-  'bank_name',
-  'uan_no',
-  'esic_no',
-] as const;
 const DATES = new Set(['dob', 'joining_date', 'marriage_anniversary']);
-
-export const SALARY_LINES = [
-  'basic_salary',
-  'hra',
-  'misc_allowance',
-  'medical_allowance',
-  'education_allowance',
-  'performance_bonus_lta',
-  'conveyance',
-  'pf',
-  'esic',
-  'leave_deduction',
-  'mobile_deduction',
-  'professional_tax',
-  'others',
-  'tds',
-] as const;
 
 const AMOUNT = number({ max: 1e10 });
 
