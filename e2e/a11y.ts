@@ -119,34 +119,3 @@ export async function waitForFocus(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
-
-/** The share of an element's pixels within a small distance of a colour. */
-export async function shareOfColour(
-  page: Page,
-  testId: string,
-  rgb: [number, number, number],
-): Promise<number> {
-  const png = (
-    await page.getByTestId(testId).filter({ visible: true }).first().screenshot()
-  ).toString('base64');
-  return page.evaluate(
-    async ({ data, rgb: [r, g, b] }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return 0;
-      ctx.drawImage(img, 0, 0);
-      const px = ctx.getImageData(0, 0, img.width, img.height).data;
-      let near = 0;
-      for (let i = 0; i < px.length; i += 4) {
-        if (Math.abs(px[i] - r) + Math.abs(px[i + 1] - g) + Math.abs(px[i + 2] - b) < 60) near++;
-      }
-      return near / (px.length / 4);
-    },
-    { data: png, rgb },
-  );
-}

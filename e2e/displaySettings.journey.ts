@@ -2,8 +2,7 @@
 // look stays as designed; these only change what a setting asks for.
 import type { Page } from 'playwright-core';
 
-import { shareOfColour } from './a11y';
-import { assert, type Journey } from './harness';
+import { assert, type Journey, shareOfColour } from './harness';
 import { signIn } from './signIn';
 
 const STAFF = '9000000003';

@@ -1,7 +1,7 @@
 // The gallery page: chrome and controls as a user sees them, at 360×740.
 import type { Page } from 'playwright-core';
 
-import { assert, expectText, type Journey, settled } from './harness';
+import { assert, expectText, type Journey, settled, shareOfColour } from './harness';
 
 const FACES = [
   'Montserrat-Thin',
@@ -14,31 +14,6 @@ const FACES = [
   'Montserrat-ExtraBold',
   'Montserrat-Black',
 ];
-
-/** Share of an element's pixels close to an RGB colour, read from a screenshot of it. */
-async function shareOfColour(page: Page, testId: string, rgb: [number, number, number]) {
-  const png = (await page.getByTestId(testId).first().screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ data, rgb: [r, g, b] }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return 0;
-      ctx.drawImage(img, 0, 0);
-      const px = ctx.getImageData(0, 0, img.width, img.height).data;
-      let near = 0;
-      for (let i = 0; i < px.length; i += 4) {
-        if (Math.abs(px[i] - r) + Math.abs(px[i + 1] - g) + Math.abs(px[i + 2] - b) < 60) near++;
-      }
-      return near / (px.length / 4);
-    },
-    { data: png, rgb },
-  );
-}
 
 /**
  * Waits until at least `min` of an element's pixels are close to a colour: an icon's picture
