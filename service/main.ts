@@ -6,6 +6,7 @@ import path from 'node:path';
 import { openDatabase } from './db/open';
 import { fullName } from './db/people';
 import { createRepo } from './db/repo';
+import { sqliteStore } from './db/sqliteStore';
 import { copyToPostgres, TargetNotEmpty } from './db/pg/copy';
 import { SchemaTooNew } from './db/pg/migrations';
 import { openPostgres } from './db/pg/store';
@@ -80,41 +81,12 @@ async function notify(flags: Map<string, string>) {
     process.stdout.write(
       `Stored notification ${id} for ${fullName(e)} (${e.mobile}); a running service pushes it within a second.\n`,
     );
-  if (s.databaseUrl) {
-    const store = await openStoreAt(s.databaseUrl);
-    try {
-      const e = await store.employeeByMobile(mobile);
-      if (!e) throw new Error(`no employee has the mobile number ${mobile}`);
-      const id = await store.insertNotification({
-        employeeId: e.id,
-        applicantName: 'HR Department',
-        type: 'Message',
-        title,
-        message,
-        createdAt: Date.now(),
-      });
-      note(id, e);
-    } finally {
-      await store.close();
-    }
-    return;
-  }
-  // The demo of `npm start` unless told otherwise; a missing file is an error, not a new one.
-  const file = s.db ?? DEMO_DB;
-  if (!fs.existsSync(file)) {
-    throw new Error(
-      s.db === undefined
-        ? `There is no demo database at ${path.relative(process.cwd(), file) || file} yet: run "npm start" first, or name a database with --db.`
-        : `There is no database at ${file}.`,
-    );
-  }
-  const db = openDatabase(file, { mustExist: true });
+  const store = s.databaseUrl ? await openStoreAt(s.databaseUrl) : openDemoOrNamed(s.db);
   try {
-    const repo = createRepo(db);
-    const e = repo.employeeByMobile(mobile);
+    const e = await store.employeeByMobile(mobile);
     if (!e) throw new Error(`no employee has the mobile number ${mobile}`);
-    const id = await repo.tx(() =>
-      repo.insertNotification({
+    const id = await store.tx((t) =>
+      t.insertNotification({
         employeeId: e.id,
         applicantName: 'HR Department',
         type: 'Message',
@@ -125,8 +97,21 @@ async function notify(flags: Map<string, string>) {
     );
     note(id, e);
   } finally {
-    db.close();
+    await store.close();
   }
+}
+
+/** The demo of `npm start` unless told otherwise; a missing file is an error, not a new one. */
+function openDemoOrNamed(named: string | undefined) {
+  const file = named ?? DEMO_DB;
+  if (!fs.existsSync(file)) {
+    throw new Error(
+      named === undefined
+        ? `There is no demo database at ${path.relative(process.cwd(), file) || file} yet: run "npm start" first, or name a database with --db.`
+        : `There is no database at ${file}.`,
+    );
+  }
+  return sqliteStore(createRepo(openDatabase(file, { mustExist: true })));
 }
 
 async function openStoreAt(url: string) {

@@ -7,10 +7,10 @@ import { AppConfig } from '@/core/AppConfig';
 import { setLoading, setProfileData, store } from '@/core/AppStore';
 import * as client from '@/core/ServiceClient';
 import type { ServiceResult } from '@/core/ServiceClient';
-import * as connectivity from '@/platform/connectivity';
 import * as links from '@/platform/links';
 import * as toast from '@/platform/toast';
 import { getLeaveApprove, takeRecordedDecision } from '@/screens/leave/cards/decision';
+import { fakeNetwork } from '@/test-utils/fakeOperation';
 
 const PROFILE = {
   permissionTo: 1,
@@ -584,27 +584,8 @@ const declineOf = (id: number) =>
   within(screen.getByTestId(`team-leave-${id}`)).getByText('Decline');
 
 describe('back online, the dashboard loads again', () => {
-  /** A connection that the test turns off and on. */
-  function network(connected: boolean) {
-    const listeners = new Set<(c: boolean | null) => void>();
-    const state = { connected };
-    jest.spyOn(connectivity, 'isConnected').mockImplementation(async () => state.connected);
-    jest.spyOn(connectivity, 'onConnectivityChange').mockImplementation((listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    });
-    return {
-      listeners,
-      set: (c: boolean) =>
-        act(async () => {
-          state.connected = c;
-          listeners.forEach((l) => l(c));
-        }),
-    };
-  }
-
   it('a load stopped offline runs once more when the connection returns, and only once', async () => {
-    const net = network(false);
+    const net = fakeNetwork(false);
     const load = fakeExchange('getDasboardAPI', { silent: true }, answer());
     await openHome();
     await screen.findByText('Waiting');
@@ -624,7 +605,7 @@ describe('back online, the dashboard loads again', () => {
     ['a failure while connected waits for nothing', { failure: true }, true, 0],
     ['a failure with the connection gone waits for it', { failure: true }, false, 1],
   ])('%s', async (_, reply, connected, waiting) => {
-    const net = network(connected);
+    const net = fakeNetwork(connected);
     const load = fakeExchange('getDasboardAPI', reply);
     await openHome();
     await waitFor(() => expect(load.sent).toHaveLength(1));
@@ -633,7 +614,7 @@ describe('back online, the dashboard loads again', () => {
   });
 
   it('a screen gone meanwhile stops waiting', async () => {
-    const net = network(false);
+    const net = fakeNetwork(false);
     fakeExchange('getDasboardAPI', { silent: true });
     const view = await openHome();
     await waitFor(() => expect(net.listeners.size).toBe(1));
