@@ -1,4 +1,5 @@
 import type { Db } from './open';
+import { treeRepo } from './tree';
 
 export type LeaveStatus = 'P' | 'R' | 'A' | 'D';
 
@@ -53,8 +54,9 @@ export interface NewLeave {
   appliedAt: number;
 }
 
-const LEAVE_COLUMNS = `l.id, l.employee_id, l.leave_type_id, l.from_date, l.to_date, l.from_part, l.to_part,
-  l.days, l.title, l.description, l.status, l.recommended_by, l.reply, e.first_name, e.last_name, e.designation`;
+const OWN_COLUMNS = `l.id, l.employee_id, l.leave_type_id, l.from_date, l.to_date, l.from_part, l.to_part,
+  l.days, l.title, l.description, l.status, l.recommended_by, l.reply`;
+const LEAVE_COLUMNS = `${OWN_COLUMNS}, e.first_name, e.last_name, e.designation`;
 const LEAVE_SELECT = `SELECT ${LEAVE_COLUMNS} FROM leave_application l JOIN employee e ON e.id = l.employee_id`;
 
 // The subtree below a manager, used by every team query. It never leaves the manager's
@@ -74,6 +76,7 @@ const BELOW = `WITH RECURSIVE below(id, depth) AS (
 const WIDE_TEAM_SHARE = 0.25;
 
 export function leaveRepo(db: Db) {
+  const tree = treeRepo(db);
   const insertType = db.prepare('INSERT INTO leave_type (company_id, code, name) VALUES (?, ?, ?)');
   const types = db.prepare<[number], LeaveTypeRow>(
     'SELECT * FROM leave_type WHERE company_id = ? ORDER BY id',
@@ -192,14 +195,36 @@ export function leaveRepo(db: Db) {
      ${PENDING_WHERE}`,
   );
   // Most of the company: the open leave of everyone through the status index, kept when the
-  // applicant is in the team.
-  const teamPendingByStatus = db.prepare<PendingArgs, LeaveRow & { depth: number }>(
-    `${PENDING_BELOW}
-     SELECT ${LEAVE_COLUMNS}, b.depth
-     FROM leave_application l CROSS JOIN below b ON b.id = l.employee_id
-     JOIN employee e ON e.id = l.employee_id
-     ${PENDING_WHERE.replace('WHERE', "WHERE l.status IN ('P', 'R') AND")}`,
+  // applicant is in the team, walked from the tree kept in memory.
+  const openLeave = db.prepare<[], Omit<LeaveRow, 'first_name' | 'last_name' | 'designation'>>(
+    `SELECT ${OWN_COLUMNS}
+     FROM leave_application l WHERE l.status IN ('P', 'R')`,
   );
+  const teamPendingByStatus = ({ manager, final }: PendingArgs) => {
+    const { placing, people } = tree.below(manager);
+    const rows: (LeaveRow & { depth: number })[] = [];
+    for (const l of openLeave.all()) {
+      const at = placing.get(l.employee_id);
+      if (!at || at.behindApprover || (l.status !== 'P' && !final)) continue;
+      const who = people.get(l.employee_id)!;
+      rows.push(
+        Object.assign(l, {
+          first_name: who.first_name,
+          last_name: who.last_name,
+          designation: who.designation,
+          depth: at.depth,
+        }),
+      );
+    }
+    // As the walk in SQL orders them: status, depth, first day, id.
+    return rows.sort(
+      (a, b) =>
+        (a.status < b.status ? -1 : a.status > b.status ? 1 : 0) ||
+        a.depth - b.depth ||
+        (a.from_date < b.from_date ? -1 : a.from_date > b.from_date ? 1 : 0) ||
+        a.id - b.id,
+    );
+  };
   const recommendedBy = db.prepare<{ id: number }, LeaveRow>(
     `${LEAVE_SELECT} WHERE l.recommended_by = @id AND l.status = 'R'
        AND +e.company_id = (SELECT company_id FROM employee WHERE id = @id)
@@ -271,10 +296,9 @@ export function leaveRepo(db: Db) {
      * they give the final word (`final`), the leave recommended to them.
      */
     teamPending: (managerId: number, final: boolean) =>
-      (isWide(managerId) ? teamPendingByStatus : teamPendingByPerson).all({
-        manager: managerId,
-        final: final ? 1 : 0,
-      }),
+      isWide(managerId)
+        ? teamPendingByStatus({ manager: managerId, final: final ? 1 : 0 })
+        : teamPendingByPerson.all({ manager: managerId, final: final ? 1 : 0 }),
     recommendedBy: (employeeId: number) => recommendedBy.all({ id: employeeId }),
     /** Direct reports on approved leave on the day. */
     directReportsOnLeave: (managerId: number, day: string) =>

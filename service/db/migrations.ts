@@ -209,6 +209,22 @@ CREATE INDEX notification_unread ON notification(employee_id) WHERE is_read = 0;
 CREATE INDEX session_device_token ON session(device_token);
 `,
   },
+  {
+    // Counts changes to what the reporting tree holds, from any process, so that a copy of a
+    // company's tree kept in memory knows when it is out of date.
+    version: 3,
+    sql: `
+CREATE TABLE employee_tree_version (changes INTEGER NOT NULL);
+INSERT INTO employee_tree_version (changes) VALUES (0);
+CREATE TRIGGER employee_tree_insert AFTER INSERT ON employee
+BEGIN UPDATE employee_tree_version SET changes = changes + 1; END;
+CREATE TRIGGER employee_tree_update
+AFTER UPDATE OF id, company_id, reports_to, permission_to, first_name, last_name, designation ON employee
+BEGIN UPDATE employee_tree_version SET changes = changes + 1; END;
+CREATE TRIGGER employee_tree_delete AFTER DELETE ON employee
+BEGIN UPDATE employee_tree_version SET changes = changes + 1; END;
+`,
+  },
 ];
 
 export function migrate(db: Database.Database): void {

@@ -22,8 +22,10 @@ const LARGE = [
 ];
 // Partial indexes hold only the few rows they are for; reading one whole is cheap.
 const SMALL_INDEXES = ['notification_unpushed', 'notification_unread'];
-// Read whole on purpose, and seldom: the head count of a company (at most once a minute).
-const WHOLE_COMPANY = /^SELECT COUNT\(\*\) AS n FROM employee WHERE company_id = /;
+// Read whole on purpose, and seldom: the head count of a company (at most once a minute) and
+// its reporting tree kept in memory (once after each change to its people).
+const WHOLE_COMPANY =
+  /^SELECT (COUNT\(\*\) AS n|id, reports_to, permission_to, [\w, ]+) FROM employee WHERE company_id = /;
 
 const KEYWORDS = new Set([
   'ON',

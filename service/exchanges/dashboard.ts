@@ -56,16 +56,17 @@ export function dashboardExchanges(deps: Deps): Exchange[] {
     // recommended to the user waits for that final word (1; its card shows it is recommended).
     const finalWord = decisionChain([me, ...above]).approver?.id === me.id;
     const waiting = pending.filter((l) => l.status === 'P' || finalWord);
-    const teamLeaves = waiting.map((l) => ({
-      ...dashboardLeave(l),
-      permissionTo: l.status === 'R' ? 1 : l.depth > 1 ? 0 : finalWord ? 1 : 2,
-    }));
+    const teamLeaves = waiting.map((l) =>
+      Object.assign(dashboardLeave(l), {
+        permissionTo: l.status === 'R' ? 1 : l.depth > 1 ? 0 : finalWord ? 1 : 2,
+      }),
+    );
     // A large team's open leave is the one long read: other users' requests go first before
     // the rest is built.
     if (teamLeaves.length > 200) await new Promise((resolve) => setImmediate(resolve));
     const listed = new Set(teamLeaves.map((l) => l.LeaveId));
     for (const l of recommended) {
-      if (!listed.has(l.id)) teamLeaves.push({ ...dashboardLeave(l), permissionTo: 2 });
+      if (!listed.has(l.id)) teamLeaves.push(Object.assign(dashboardLeave(l), { permissionTo: 2 }));
     }
 
     const teams = reports.map((e) => {

@@ -2,6 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
+import zlib from 'node:zlib';
 
 import type { SseHub } from '../adapters/push';
 import type { Deps, Device, Exchange } from '../context';
@@ -56,6 +57,23 @@ const TICKET = /^[A-Za-z0-9_-]{16,64}$/;
 class ForbiddenKey extends Error {}
 
 const MAYBE_FORBIDDEN = /\\u|"(?:__proto__|constructor|prototype)"/;
+
+// Responses over 1 KiB go out compressed to clients that accept it.
+const COMPRESSION = { encodings: ['br' as const, 'gzip' as const], threshold: 1024 };
+// Answers are compressed while the client waits, so at the quick levels: on a 1.5 MB answer
+// brotli 3 takes two thirds of the default level's time for 7 % more bytes, gzip 3 less than
+// half for 24 % more. Larger chunks make fewer trips to the compression threads.
+const ANSWER_COMPRESSION = {
+  ...COMPRESSION,
+  brotliOptions: {
+    params: {
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 3,
+    },
+    chunkSize: 1 << 16,
+  },
+  zlibOptions: { level: 3, chunkSize: 1 << 16 },
+};
 
 export const MAX_JSON_DEPTH = 32;
 
@@ -247,11 +265,7 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
 
   // JSON answers and the site's files alike, for clients that accept it; bodies sent to the
   // service are never inflated (the app sends none compressed).
-  app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    globalDecompression: false,
-  });
+  app.register(fastifyCompress, { ...COMPRESSION, globalDecompression: false });
 
   app.register(fastifyRateLimit, {
     global: false,
@@ -269,14 +283,14 @@ export function buildApp(deps: Deps, options: AppOptions): FastifyInstance {
     for (const ex of exchanges) {
       const url = `/api/${ex.open ? 'WebAPIV3' : 'WebAuthV3'}/${ex.name}`;
       if (ex.open) {
-        app.post(url, async (req, reply) => {
+        app.post(url, { compress: ANSWER_COMPRESSION }, async (req, reply) => {
           const fields = Fields.of(req.body);
           // The exchange counts against its address only what a stranger would gain from.
           return ex.handle({ fields, device: readDevice(fields), limits: limitsOf(req, reply) });
         });
         continue;
       }
-      app.post(url, async (req, reply) => {
+      app.post(url, { compress: ANSWER_COMPRESSION }, async (req, reply) => {
         const at = now();
         let version = await repo.version();
         const session = await authenticate(req.headers.authorization, at, version);
