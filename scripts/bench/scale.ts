@@ -7,8 +7,10 @@
 // BENCH_HEAVY sets those of the top approver's heavy exchanges (15).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { openDatabase } from '../../service/db/open';
 import { createRepo } from '../../service/db/repo';
@@ -66,21 +68,51 @@ async function startServer(dir: string, name: string, db: string, seed: boolean)
   throw new Error(`the ${name} service did not start (exit ${String(exited)})`);
 }
 
-async function post(url: string, body: object, token?: string): Promise<Answer> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
+// The client asks for compressed answers as a browser does and inflates each in one step, as a
+// browser's network code does; fetch's own inflating, a chunk at a time through streams, added
+// 5–10 ms of the client's time to a 1.5 MB answer.
+const agent = new http.Agent({ keepAlive: true });
+
+function post(url: string, body: object, token?: string): Promise<Answer> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+          'accept-encoding': 'br, gzip',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => parts.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const raw = Buffer.concat(parts);
+          const encoding = res.headers['content-encoding'];
+          const text = (
+            encoding === 'br'
+              ? zlib.brotliDecompressSync(raw)
+              : encoding === 'gzip'
+                ? zlib.gunzipSync(raw)
+                : raw
+          ).toString();
+          try {
+            resolve(JSON.parse(text) as Answer);
+          } catch {
+            resolve({ result: { code: `HTTP ${res.statusCode}`, msg: text.slice(0, 200) } });
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
   });
-  const text = await res.text();
-  try {
-    return JSON.parse(text) as Answer;
-  } catch {
-    return { result: { code: `HTTP ${res.status}`, msg: text.slice(0, 200) } };
-  }
 }
 
 async function signIn(server: Server, mobile: string): Promise<string> {
@@ -606,6 +638,7 @@ async function main() {
     const imported = await importFigures();
     console.log(`${describeImport(imported)} (goal under 5 s)`);
   } finally {
+    agent.destroy();
     for (const stop of stops) stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
