@@ -147,26 +147,10 @@ export function leaveRepo(db: Db) {
      JOIN leave_application l ON l.id = p.id JOIN employee e ON e.id = l.employee_id
      ORDER BY l.applied_at DESC, l.id DESC`,
   );
-  const teamSize = db.prepare<{ manager: number }, { n: number }>(
-    `${BELOW} SELECT COUNT(DISTINCT id) AS n FROM below`,
-  );
-  const companySize = db.prepare<{ manager: number }, { n: number }>(
-    `SELECT COUNT(*) AS n FROM employee
-     WHERE company_id = (SELECT company_id FROM employee WHERE id = @manager)`,
-  );
-  // Whether a manager's team is wide: only the choice of plan depends on it, never an answer,
-  // so it is counted again after a minute rather than on every call.
-  const widths = new Map<number, { at: number; wide: boolean }>();
+  // Whether a manager's team is wide: only the choice of plan depends on it, never an answer.
   const isWide = (manager: number) => {
-    const now = Date.now();
-    const known = widths.get(manager);
-    if (known && now - known.at < 60_000) return known.wide;
-    if (widths.size >= 1000) widths.clear();
-    const team = teamSize.get({ manager })?.n ?? 0;
-    const company = companySize.get({ manager })?.n ?? 0;
-    const wide = team > 0 && team >= company * WIDE_TEAM_SHARE;
-    widths.set(manager, { at: now, wide });
-    return wide;
+    const { placing, people } = tree.below(manager);
+    return placing.size > 0 && placing.size >= people.size * WIDE_TEAM_SHARE;
   };
   const ownOpen = db.prepare<[number], LeaveRow>(
     `${LEAVE_SELECT} WHERE l.employee_id = ? AND l.status IN ('P', 'R') ORDER BY l.from_date, l.id`,

@@ -22,10 +22,10 @@ const LARGE = [
 ];
 // Partial indexes hold only the few rows they are for; reading one whole is cheap.
 const SMALL_INDEXES = ['notification_unpushed', 'notification_unread'];
-// Read whole on purpose, and seldom: the head count of a company (at most once a minute) and
-// its reporting tree kept in memory (once after each change to its people).
+// Read whole on purpose, and seldom: a company's reporting tree kept in memory (once after each
+// change to its people).
 const WHOLE_COMPANY =
-  /^SELECT (COUNT\(\*\) AS n|id, reports_to, permission_to, [\w, ]+) FROM employee WHERE company_id = /;
+  /^SELECT id, reports_to, permission_to, [\w, ]+ FROM employee WHERE company_id = /;
 
 const KEYWORDS = new Set([
   'ON',
