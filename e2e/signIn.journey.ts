@@ -92,10 +92,30 @@ const firstStart: Journey = {
       'the OTP screen was replaced by SideMenu above Login',
     );
 
-    // A trusted device: the reload signs in without any OTP.
+    // A trusted device: the reload signs in without any OTP. Its signed-in screens' script is
+    // fetched during the splash; once in, the side menu draws at once, never the waiting wheel.
     const before = logins.length;
+    const arrived: string[] = [];
+    const onResponse = (r: { url(): string }) => {
+      if (r.url().includes('/signedInScreens-')) arrived.push('script');
+      else if (r.url().endsWith('/WebAPIV3/Login')) arrived.push('login');
+    };
+    page.on('response', onResponse);
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="screen-loading"]'))
+          document.documentElement.dataset.sawWaiting = 'yes';
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.reload();
     await waitForRoute(page, 'SideMenu');
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 20000 });
+    page.off('response', onResponse);
+    const sawWaiting = await page.evaluate(() => document.documentElement.dataset.sawWaiting);
+    assert(
+      arrived.indexOf('script') > arrived.indexOf('login') || sawWaiting !== 'yes',
+      `with its script in before the sign-in's answer the side menu drew without waiting (${arrived.join()})`,
+    );
     assert((await rootRoutes(page)).join() === 'SideMenu', 'the splash went straight on');
     assert(logins.length === before + 1, 'one silent sign-in after the reload');
     assert(

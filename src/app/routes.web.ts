@@ -1,7 +1,7 @@
 // The web's route table: the splash and sign-in screens come with the page, the screens after
 // sign-in are a script of their own, fetched when the OTP screen shows, when the splash starts
 // with a login stored, or when the first of them does, so the first screen loads the least.
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import Login from '@/screens/auth/Login';
@@ -25,6 +25,8 @@ type SignedInScreen = keyof SignedIn;
 type SignedInPart = SignedInScreen | keyof SignedInModule['SIGNED_IN_PARTS'];
 
 let signedIn: Promise<SignedInModule> | undefined;
+/** The script once it has run: its screens then draw at once, without suspending. */
+let signedInReady: SignedIn | undefined;
 
 /**
  * The signed-in screens' script, fetched once. One script rather than one per screen: the
@@ -35,11 +37,17 @@ export function loadSignedInScreens(): Promise<SignedIn> {
 }
 
 function loadSignedInModule(): Promise<SignedInModule> {
-  signedIn ??= import('./signedInScreens').catch((error: unknown) => {
-    // Not kept: offline at start, the next screen asks again once the network is back.
-    signedIn = undefined;
-    throw error;
-  });
+  signedIn ??= import('./signedInScreens').then(
+    (module) => {
+      signedInReady = module.SIGNED_IN_SCREENS;
+      return module;
+    },
+    (error: unknown) => {
+      // Not kept: offline at start, the next screen asks again once the network is back.
+      signedIn = undefined;
+      throw error;
+    },
+  );
   return signedIn;
 }
 
@@ -90,6 +98,10 @@ function later(name: SignedInScreen): ComponentType<never> {
     loadSignedInScreens().then((screens) => ({ default: screens[name] as ComponentType<object> })),
   );
   function Later(props: object) {
+    // Decided once per screen: with the script in, a suspended first render would show the
+    // waiting indicator and hold the screen back for the reveal's pause (about 300 ms).
+    const [Ready] = useState(() => signedInReady?.[name] as ComponentType<object> | undefined);
+    if (Ready) return createElement(Ready, props);
     return createElement(Suspense, { fallback: waiting }, createElement(Screen, props));
   }
   return Later as ComponentType<never>;
