@@ -28,6 +28,14 @@ const STAND_INS = [
     platform: 'web',
     file: path.join(__dirname, 'metro', 'animatedSectionList.js'),
   },
+  // The navigators' frame size provider lays the new screen out in the middle of React's commit.
+  // Both the package's index and its header ask for it (Metro keeps one answer per folder).
+  ...['./useFrameSize.js', '../useFrameSize.js'].map((request) => ({
+    request,
+    from: '/node_modules/@react-navigation/elements/lib/module/',
+    platform: 'web',
+    file: path.join(__dirname, 'metro', 'frameSize.js'),
+  })),
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
