@@ -3,7 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { hintEagerCompile, precompress, scriptFirst } from './finish';
+import {
+  addStartScript,
+  hintEagerCompile,
+  precompress,
+  scriptFirst,
+  STORED_MOBILE_KEY,
+  startScript,
+} from './finish';
 
 describe('precompress', () => {
   it('writes brotli and gzip copies of the text files only, each decoding to the file', async () => {
@@ -65,6 +72,65 @@ describe('the exported page', () => {
     } finally {
       fs.rmSync(dist, { recursive: true, force: true });
     }
+  });
+
+  it('asks for a start script after the app script, named by its content, which preloads the signed-in script only with a login stored', () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'finish-'));
+    try {
+      const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+      fs.mkdirSync(scripts, { recursive: true });
+      fs.writeFileSync(path.join(scripts, 'signedInScreens-00112233445566778899aabb.js'), '');
+      const html = addStartScript(dist, scriptFirst(PAGE));
+      const tag =
+        /<script src="(\/_expo\/static\/js\/web\/start-[0-9a-f]{20}\.js)" async><\/script>/.exec(
+          html,
+        );
+      expect(tag).not.toBeNull();
+      expect(tag!.index).toBeGreaterThan(html.indexOf('index-0123456789abcdef.js'));
+      expect(tag!.index).toBeLessThan(html.indexOf('rel="preload"'));
+      expect(addStartScript(dist, html)).toBe(html);
+      const code = fs.readFileSync(path.join(dist, tag![1]), 'utf8');
+      expect(code).toBe(
+        startScript('/_expo/static/js/web/signedInScreens-00112233445566778899aabb.js'),
+      );
+
+      // Run against a stand-in page: a preload only when the number is stored.
+      const appended: Record<string, string>[] = [];
+      const run = (stored: string | null) =>
+        new Function('localStorage', 'document', code)(
+          { getItem: (key: string) => (key === STORED_MOBILE_KEY ? stored : null) },
+          {
+            createElement: () => ({ setAttribute: () => undefined }),
+            head: { appendChild: (el: Record<string, string>) => appended.push(el) },
+          },
+        );
+      run(null);
+      expect(appended).toHaveLength(0);
+      run('9000000001');
+      expect(appended).toEqual([
+        expect.objectContaining({
+          rel: 'preload',
+          as: 'script',
+          href: '/_expo/static/js/web/signedInScreens-00112233445566778899aabb.js',
+        }),
+      ]);
+    } finally {
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it("reads the stored number under the login store's key", () => {
+    const config = fs.readFileSync(
+      path.join(__dirname, '..', '..', 'src', 'core', 'AppConfig.ts'),
+      'utf8',
+    );
+    const version = /RN_CODEBASE_VERSION: '([^']+)'/.exec(config)?.[1];
+    const store = fs.readFileSync(
+      path.join(__dirname, '..', '..', 'src', 'core', 'LoginStore.ts'),
+      'utf8',
+    );
+    expect(store).toContain("storedMobileKey = () => key('Mobile')");
+    expect(STORED_MOBILE_KEY).toBe(`Mobile${version}`);
   });
 
   it('a page without the app script stops the build', () => {

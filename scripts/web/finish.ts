@@ -2,6 +2,7 @@
 // that keeps the app shell for starting offline, and each text file compressed ahead of time.
 // Run by every web build:
 //   node --import tsx scripts/web/finish.ts [dist]
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -57,6 +58,51 @@ export function scriptFirst(html: string): string {
   return `${rest.slice(0, at)}\n    ${tag[0].trim()}${rest.slice(at)}`;
 }
 
+/** LoginStore's key of the stored mobile number (storedMobileKey), which the splash signs in with. */
+export const STORED_MOBILE_KEY = 'Mobile1.0.0';
+
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+/** The signed-in screens' script of an export, as the page asks for it. */
+function signedInScript(dist: string): string {
+  const file = fs
+    .readdirSync(path.join(dist, SCRIPTS))
+    .find((f) => /^signedInScreens-[0-9a-f]+\.js$/.test(f));
+  if (!file) throw new Error('The export has no signed-in screens script.');
+  return `/${SCRIPTS}/${file}`;
+}
+
+/**
+ * The page's own small script: with a login stored the splash most likely signs in by itself, so
+ * it asks for the signed-in screens' script at once, beside the app script, rather than once the
+ * app script has arrived and run. It only fetches; the app runs it when it is due.
+ */
+export function startScript(signedIn: string): string {
+  const link = [
+    "var l=document.createElement('link')",
+    "l.rel='preload'",
+    "l.as='script'",
+    `l.href=${JSON.stringify(signedIn)}`,
+    'document.head.appendChild(l)',
+  ].join(';');
+  return `(function(){try{if(!localStorage.getItem(${JSON.stringify(STORED_MOBILE_KEY)}))return}catch(e){return}${link}})();\n`;
+}
+
+/**
+ * Writes the start script under a name of its content and asks for it right after the app
+ * script, without holding up the page. Returns the page.
+ */
+export function addStartScript(dist: string, html: string): string {
+  if (html.includes(`/${SCRIPTS}/start-`)) return html;
+  const code = startScript(signedInScript(dist));
+  const name = `start-${createHash('sha256').update(code).digest('hex').slice(0, 20)}.js`;
+  fs.writeFileSync(path.join(dist, SCRIPTS, name), code);
+  const tag = APP_SCRIPT.exec(html);
+  if (!tag) throw new Error('The exported page has no app script.');
+  const at = tag.index + tag[0].length;
+  return `${html.slice(0, at)}\n    <script src="/${SCRIPTS}/${name}" async></script>${html.slice(at)}`;
+}
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -75,7 +121,7 @@ export function hintEagerCompile(dist: string, html: string): void {
 
 export async function finishWebBuild(dist: string): Promise<void> {
   const page = path.join(dist, 'index.html');
-  const html = scriptFirst(fs.readFileSync(page, 'utf8'));
+  const html = addStartScript(dist, scriptFirst(fs.readFileSync(page, 'utf8')));
   fs.writeFileSync(page, html);
   hintEagerCompile(dist, html);
   fs.writeFileSync(
