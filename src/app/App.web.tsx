@@ -15,8 +15,14 @@ import { FIRST_SIGNED_IN, loadSignedInScreens, warmSignedInScreens } from './rou
 import { installSessionExpiry } from './sessionExpiry';
 import { installWebKeyboard } from './webKeyboard';
 import { installWebMedia } from './webMedia';
-import { registerServiceWorker, registerWebFaces, useRemovePageSplash } from './webStart';
+import {
+  prefetchSignedInPictures,
+  registerServiceWorker,
+  registerWebFaces,
+  useRemovePageSplash,
+} from './webStart';
 import { store } from '@/core/AppStore';
+import { onSignedIn } from '@/core/events';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import { LayoutProvider } from '@/ui/theme';
@@ -30,6 +36,22 @@ installWebMedia();
 // its first screens' code runs while the splash shows its 1.5 s, not after the sign-in's answer.
 if (typeof window !== 'undefined' && loginStored()) {
   void warmSignedInScreens(FIRST_SIGNED_IN).catch(() => undefined);
+}
+
+/**
+ * Once a sign-in is recorded, the first signed-in screen's pictures are asked for, after the
+ * dashboard's own request (sent in the same task) and before that screen is drawn.
+ */
+function prefetchPicturesOnSignIn(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = onSignedIn(() => {
+    clearTimeout(timer);
+    timer = setTimeout(prefetchSignedInPictures, 0);
+  });
+  return () => {
+    stop();
+    clearTimeout(timer);
+  };
 }
 
 /** The screens after sign-in are fetched while the user types the code. */
@@ -47,6 +69,7 @@ export default function App() {
   useEffect(followStartAddress, []);
   useEffect(installWebKeyboard, []);
   useEffect(prefetchSignedInScreens, []);
+  useEffect(prefetchPicturesOnSignIn, []);
   return (
     <Provider store={store}>
       <View style={styles.root}>

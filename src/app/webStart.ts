@@ -2,8 +2,10 @@
 // the splash that the page drew before the script ran (public/index.html), and register the
 // service worker that keeps the app shell.
 import { useEffect } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 import { navigationRef } from './navigation';
+import { Images } from '@/ui/theme';
 import { FACE_PARTS, WEB_FACES } from '@/ui/theme/webFaces';
 
 let facesRegistered = false;
@@ -119,4 +121,39 @@ export function registerServiceWorker(): () => void {
     stop();
     window.removeEventListener('online', register);
   };
+}
+
+/** What the first signed-in screen draws: header, shortcuts, tabs, today and manager cards, leave cards. */
+const SIGNED_IN_PICTURES: readonly ImageSourcePropType[] = [
+  Images.menu,
+  Images.notification,
+  Images.leave,
+  Images.attendance,
+  Images.salary,
+  Images.holiday,
+  Images.team,
+  Images.dash,
+  Images.about,
+  Images.profile,
+  Images.help,
+  Images.smile,
+  Images.user,
+  Images.call,
+  Images.email_icon,
+  Images.date,
+  Images.cancel,
+  Images.tick,
+];
+
+/**
+ * Fetches the first signed-in screen's pictures, so that it draws them with its first frame
+ * instead of asking for them all at once after the sign-in's answer. A picture that fails is
+ * asked for again when drawn.
+ */
+export function prefetchSignedInPictures(): void {
+  for (const picture of SIGNED_IN_PICTURES) {
+    // On the web every bundled picture is an address with its size.
+    const uri = typeof picture === 'object' && 'uri' in picture ? picture.uri : undefined;
+    if (uri) Image.prefetch(uri).catch(() => undefined);
+  }
 }

@@ -119,6 +119,10 @@ describe('Splash: the silent sign-in', () => {
     const { navigation } = renderSplash();
     await untilSignIn();
     expect(loginMock.mock.calls[0][0]).toEqual({ MobileNo: '9000000003', Splash: 'yes' });
+    // The dashboard's request goes out first; the side menu follows in the next task.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
     expect(navigation.replace).toHaveBeenCalledWith('SideMenu');
     expect(await LoginStore.getToken()).toBe('tok-1');
     expect(AppConfig.company_id).toBe('7');

@@ -97,9 +97,12 @@ export function useSplashSequence(navigation: SplashNavigation): SplashState {
             return;
           }
           if (closed) return;
-          // The dashboard's answer travels while the side menu is drawn.
+          // The dashboard's answer travels while the side menu is drawn: the request goes out
+          // in this task, the drawing in the next one.
           loadDashboardEarly();
-          navigationRef.current.replace('SideMenu');
+          setTimeout(() => {
+            if (!closed) navigationRef.current.replace('SideMenu');
+          }, 0);
           return;
         case 'broken':
           failed();

@@ -65,9 +65,11 @@ export function dashboardRows(
 
 const rowKey = (row: Row) => row.key;
 
-// Cards are about a fifth of a phone's height: the first batch fills the screen, and the list
-// keeps a few screens drawn around the one shown, so that thousands of cards cost what a few do.
+// Cards are about a fifth of a phone's height: the first batch fills the screen, later ones come
+// a few cards a task, and the list keeps a few screens drawn around the one shown, so that
+// thousands of cards cost what a few do.
 const FIRST_ROWS = 8;
+const ROWS_PER_BATCH = 4;
 const WINDOW_SCREENS = 7;
 
 /** The first home tab: shortcuts, today's attendance, the manager, leave to decide and the team. */
@@ -183,7 +185,8 @@ export default function Dashboard() {
               style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
             >
               <Text style={[font_style.text_12_600, styles.refreshText]}>
-                {refreshing ? 'Refreshing…' : 'Refresh'}
+                {/* Three dots: an ellipsis would fetch the face's second part as the page starts. */}
+                {refreshing ? 'Refreshing...' : 'Refresh'}
               </Text>
             </Pressable>
           </View>
@@ -242,6 +245,7 @@ export default function Dashboard() {
         renderItem={renderRow}
         keyExtractor={rowKey}
         initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
         contentContainerStyle={styles.page}
         ListHeaderComponent={header}
