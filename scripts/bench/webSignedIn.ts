@@ -664,6 +664,18 @@ export interface LighthouseFigures {
   lcpElement?: string;
 }
 
+/** Resolves once `child` has exited (at most 10 s). */
+function waitForExit(child: { exitCode: number | null; once(e: 'exit', f: () => void): unknown }) {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 10_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /**
  * One Lighthouse run on `address` with the stored login in the browser's storage, which
  * Lighthouse is told to keep. Cold: nothing else is kept; warm: the app was started once before
@@ -678,20 +690,25 @@ export async function lighthouseSignedIn(
   const { default: run } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lh-'));
-  const chrome = await launch({
-    chromePath,
-    userDataDir: profile,
-    chromeFlags: [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-extensions',
-    ],
-  });
+  const start = () =>
+    launch({
+      chromePath,
+      userDataDir: profile,
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-extensions',
+      ],
+    });
+  // The login is stored (and the warm start's worker installed) in a browser of its own, which
+  // then quits: Lighthouse starts the app in a fresh browser on the same profile, as a user
+  // reopens it, not in a page process still holding the set-up page's heap.
+  const setup = await start();
   try {
     const origin = new URL(address).origin;
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${setup.port}`);
     try {
       const context = browser.contexts()[0];
       const page = await context.newPage();
@@ -720,9 +737,20 @@ export async function lighthouseSignedIn(
       }
       await page.goto('about:blank');
       await page.close();
+      // Quit as a user would, so that the profile keeps what was stored.
+      const session = await browser.newBrowserCDPSession();
+      await session.send('Browser.close').catch(() => undefined);
     } finally {
-      await browser.close();
+      await browser.close().catch(() => undefined);
     }
+    await waitForExit(setup.process);
+  } finally {
+    setup.kill();
+  }
+  // The launcher reads the new browser's port from the profile's log, which still names the old.
+  fs.rmSync(path.join(profile, 'chrome-err.log'), { force: true });
+  const chrome = await start();
+  try {
     const result = await run(address, {
       port: chrome.port,
       output: 'json',
@@ -734,6 +762,15 @@ export async function lighthouseSignedIn(
     // The whole report, for a look at where the time goes.
     if (process.env.BENCH_LIGHTHOUSE_REPORT) {
       fs.writeFileSync(process.env.BENCH_LIGHTHOUSE_REPORT, JSON.stringify(result.lhr));
+      // And the page's trace beside it, for Chrome's performance panel.
+      fs.writeFileSync(
+        process.env.BENCH_LIGHTHOUSE_REPORT.replace(/(\.json)?$/, '.trace.json'),
+        JSON.stringify(result.artifacts.Trace),
+      );
+      fs.writeFileSync(
+        process.env.BENCH_LIGHTHOUSE_REPORT.replace(/(\.json)?$/, '.devtoolslog.json'),
+        JSON.stringify(result.artifacts.DevtoolsLog),
+      );
     }
     const { categories, audits } = result.lhr;
     const lcpItems = (
