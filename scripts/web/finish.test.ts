@@ -74,22 +74,19 @@ describe('the exported page', () => {
     }
   });
 
-  it('asks for a start script after the app script, named by its content, which preloads the signed-in script only with a login stored', () => {
+  it('writes a start script into the page after the app script, which preloads the signed-in script only with a login stored', () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'finish-'));
     try {
       const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
       fs.mkdirSync(scripts, { recursive: true });
       fs.writeFileSync(path.join(scripts, 'signedInScreens-00112233445566778899aabb.js'), '');
       const html = addStartScript(dist, scriptFirst(PAGE));
-      const tag =
-        /<script src="(\/_expo\/static\/js\/web\/start-[0-9a-f]{20}\.js)" async><\/script>/.exec(
-          html,
-        );
+      const tag = /<script>([^<]+)<\/script>/.exec(html);
       expect(tag).not.toBeNull();
       expect(tag!.index).toBeGreaterThan(html.indexOf('index-0123456789abcdef.js'));
       expect(tag!.index).toBeLessThan(html.indexOf('rel="preload"'));
       expect(addStartScript(dist, html)).toBe(html);
-      const code = fs.readFileSync(path.join(dist, tag![1]), 'utf8');
+      const code = tag![1];
       expect(code).toBe(
         startScript('/_expo/static/js/web/signedInScreens-00112233445566778899aabb.js'),
       );

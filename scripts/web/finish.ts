@@ -2,7 +2,6 @@
 // that keeps the app shell for starting offline, and each text file compressed ahead of time.
 // Run by every web build:
 //   node --import tsx scripts/web/finish.ts [dist]
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -73,7 +72,7 @@ function signedInScript(dist: string): string {
 }
 
 /**
- * The page's own small script: with a login stored the splash most likely signs in by itself, so
+ * The page's own small inline script: with a login stored the splash most likely signs in by itself, so
  * it asks for the signed-in screens' script at once, beside the app script, rather than once the
  * app script has arrived and run. It only fetches; the app runs it when it is due.
  */
@@ -85,22 +84,20 @@ export function startScript(signedIn: string): string {
     `l.href=${JSON.stringify(signedIn)}`,
     'document.head.appendChild(l)',
   ].join(';');
-  return `(function(){try{if(!localStorage.getItem(${JSON.stringify(STORED_MOBILE_KEY)}))return}catch(e){return}${link}})();\n`;
+  return `(function(){try{if(!localStorage.getItem(${JSON.stringify(STORED_MOBILE_KEY)}))return}catch(e){return}${link}})();`;
 }
 
 /**
- * Writes the start script under a name of its content and asks for it right after the app
- * script, without holding up the page. Returns the page.
+ * Writes the start script into the page right after the app script, so that it costs no request
+ * of its own (the service allows it by its hash). Returns the page.
  */
 export function addStartScript(dist: string, html: string): string {
-  if (html.includes(`/${SCRIPTS}/start-`)) return html;
-  const code = startScript(signedInScript(dist));
-  const name = `start-${createHash('sha256').update(code).digest('hex').slice(0, 20)}.js`;
-  fs.writeFileSync(path.join(dist, SCRIPTS, name), code);
+  if (html.includes('<script>')) return html;
   const tag = APP_SCRIPT.exec(html);
   if (!tag) throw new Error('The exported page has no app script.');
   const at = tag.index + tag[0].length;
-  return `${html.slice(0, at)}\n    <script src="/${SCRIPTS}/${name}" async></script>${html.slice(at)}`;
+  const code = startScript(signedInScript(dist));
+  return `${html.slice(0, at)}\n    <script>${code}</script>${html.slice(at)}`;
 }
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';

@@ -6,7 +6,13 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { CONTENT_SECURITY_POLICY, IMMUTABLE, registerWebApp } from './static';
+import {
+  CONTENT_SECURITY_POLICY,
+  contentSecurityPolicy,
+  IMMUTABLE,
+  inlineScriptHashes,
+  registerWebApp,
+} from './static';
 import { startTestService, type Api } from '../testSupport';
 
 interface Raw {
@@ -140,6 +146,17 @@ describe('web app serving', () => {
       if (status === 200) expect(r.body.toString()).toBe(INDEX);
     }
     expect([403, 404]).toContain((await rawGet(api.url, '..%2f..%2fetc%2fpasswd')).status);
+  });
+
+  test("the page's own inline script is allowed by its hash, and no other", () => {
+    const page = '<script src="/a.js" defer></script><script>var a=1;</script><p>x</p>';
+    const hashes = inlineScriptHashes(page);
+    // sha256 of "var a=1;", as a browser computes it for the policy.
+    expect(hashes).toEqual(["'sha256-gaaMFNHZyRta8zB2VHkWLMP4tMxJ+d8v3dTW7nw2r6M='"]);
+    const policy = contentSecurityPolicy(hashes);
+    expect(policy).toContain(`script-src 'self' ${hashes[0]};`);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    expect(contentSecurityPolicy([])).toBe(CONTENT_SECURITY_POLICY);
   });
 
   test('pages and files carry the security headers; HSTS only over TLS', async () => {

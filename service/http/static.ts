@@ -2,6 +2,7 @@
 // cached by content hash, with the security headers a browser app is expected to carry.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -47,8 +48,28 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-function securityHeaders(reply: FastifyReply, tls: boolean) {
-  reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+/**
+ * The page's own inline scripts (a bare `<script>` tag, as the web build writes its start script),
+ * each allowed by its hash: no other inline script runs.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return Array.from(html.matchAll(/<script>([\s\S]*?)<\/script>/g), (m) => {
+    const digest = createHash('sha256').update(m[1]).digest('base64');
+    return `'sha256-${digest}'`;
+  });
+}
+
+/** The policy with the page's inline scripts allowed by hash. */
+export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
+  if (scriptHashes.length === 0) return CONTENT_SECURITY_POLICY;
+  return CONTENT_SECURITY_POLICY.replace(
+    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+  );
+}
+
+function securityHeaders(reply: FastifyReply, tls: boolean, policy: string) {
+  reply.header('content-security-policy', policy);
   reply.header('x-frame-options', 'DENY');
   reply.header('cross-origin-opener-policy', 'same-origin');
   reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
@@ -67,9 +88,13 @@ export function registerWebApp(app: FastifyInstance, options: WebAppOptions): vo
   const root = options.webDir ? path.resolve(options.webDir) : undefined;
   const hasRoot = root !== undefined && fs.existsSync(root);
   const hasIndex = hasRoot && fs.existsSync(path.join(root, 'index.html'));
+  // Read once: a new build is served by a restarted service.
+  const policy = contentSecurityPolicy(
+    hasIndex ? inlineScriptHashes(fs.readFileSync(path.join(root, 'index.html'), 'utf8')) : [],
+  );
 
   app.register(async (site) => {
-    site.addHook('onSend', async (_req, reply) => securityHeaders(reply, options.tls));
+    site.addHook('onSend', async (_req, reply) => securityHeaders(reply, options.tls, policy));
     if (hasRoot) {
       await site.register(fastifyStatic, {
         root,
