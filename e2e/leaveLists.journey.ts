@@ -237,6 +237,9 @@ const noDeadEnds: Journey = {
     const first = await approved;
     assert(first.length === 20, `a full first page: ${first.length}`);
     await card(page, first[0].leaveId).waitFor();
+    // The app keeps itself for offline use once signed in; it goes offline after that, as a
+    // user's phone would, rather than in the middle of fetching the worker.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.context().setOffline(true);
     const approvedBodies = () => lists.filter((b) => b.LeaveType === 'A');
     const list = page.getByTestId('approved-list');

@@ -102,6 +102,11 @@ export function registerServiceWorker(): () => void {
     registered = true;
     navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
       console.warn('The app cannot be kept for offline use:', error);
+      // The connection went while the worker was fetched: try again once it is back.
+      if (!navigator.onLine && !stopped) {
+        registered = false;
+        window.addEventListener('online', register, { once: true });
+      }
     });
   };
   let stopped = false;
