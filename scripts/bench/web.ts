@@ -15,6 +15,7 @@ import { findChromium, INSTALL_HINT } from '../../e2e/chromium';
 import { startService, type RunningService } from '../../service/server';
 import { finishWebBuildSync } from '../webBuild';
 import {
+  LIGHTHOUSE_CHROME_FLAGS,
   measureBaselinePush,
   measureDashboardScale,
   measureLighthouseSignedIn,
@@ -258,13 +259,7 @@ async function lighthouse(url: string, chromePath: string) {
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({
     chromePath,
-    chromeFlags: [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-extensions',
-    ],
+    chromeFlags: LIGHTHOUSE_CHROME_FLAGS,
   });
   try {
     const result = await run(url, {

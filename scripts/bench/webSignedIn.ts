@@ -17,6 +17,15 @@ export const VIEWPORT = { width: 360, height: 740 };
 const SPLASH_MS = 1500;
 const APPROVER = '9000000001';
 
+/** The browser Lighthouse drives: headless, nothing of its own running beside the page. */
+export const LIGHTHOUSE_CHROME_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-extensions',
+];
+
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 type Json = Record<string, unknown>;
 
@@ -694,13 +703,7 @@ export async function lighthouseSignedIn(
     launch({
       chromePath,
       userDataDir: profile,
-      chromeFlags: [
-        '--headless=new',
-        '--no-sandbox',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-extensions',
-      ],
+      chromeFlags: LIGHTHOUSE_CHROME_FLAGS,
     });
   // The login is stored (and the warm start's worker installed) in a browser of its own, which
   // then quits: Lighthouse starts the app in a fresh browser on the same profile, as a user
