@@ -11,6 +11,7 @@ import { type Cluster, findServerBin, freePort, startCluster } from '../scripts/
 import { addDays, formatMdy, localDate, weekday } from './domain/dates';
 import { SCHEMA_VERSION } from './db/pg/migrations';
 import { startService } from './server';
+import { postTo } from './testSupport';
 import { testClusterUrl } from './testing/pg';
 
 const run = promisify(execFile);
@@ -68,21 +69,8 @@ describeCluster('the database server failing', () => {
 
   test('lost while serving: failures in the envelope, not ready, and back by itself with nothing half-written', async () => {
     const service = await serve();
-    const post = async (p: string, body: unknown, token?: string) => {
-      const res = await fetch(new URL(`api${p}`, service.url), {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: JSON.stringify(body),
-        signal: AbortSignal.timeout(20_000),
-      });
-      return {
-        status: res.status,
-        body: (await res.json()) as { result: Record<string, unknown> },
-      };
-    };
+    const post = (p: string, body: unknown, token?: string) =>
+      postTo(service.url, p, body, token, AbortSignal.timeout(20_000));
     const ready = async () => (await fetch(new URL('readyz', service.url))).status;
     try {
       const login = await post('/WebAPIV3/Login', {

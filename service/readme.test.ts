@@ -6,7 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { startService } from './server';
-import { type Api, openStream } from './testSupport';
+import { type Api, openStream, postTo } from './testSupport';
 
 const run = promisify(exec);
 const ROOT = path.resolve(__dirname, '..');
@@ -54,17 +54,7 @@ describe('README: sending a push message to the demo', () => {
     try {
       const api = {
         url: service.url,
-        post: async (p: string, body: unknown, token?: string) => {
-          const res = await fetch(new URL(`api${p}`, service.url), {
-            method: 'POST',
-            headers: {
-              'content-type': 'application/json',
-              ...(token ? { authorization: `Bearer ${token}` } : {}),
-            },
-            body: JSON.stringify(body),
-          });
-          return { status: res.status, body: await res.json(), headers: res.headers };
-        },
+        post: (p: string, body: unknown, token?: string) => postTo(service.url, p, body, token),
       } as Api;
       const device = { AndroidId: 'readme-phone', Deviceid: 'readme-push-token' };
       const login = await api.post('/WebAPIV3/Login', { MobileNo: '9000000003', ...device });

@@ -51,6 +51,36 @@ export interface Api {
   close(): Promise<void>;
 }
 
+/**
+ * A POST to the service at `url` as the app sends it, the answer read as the envelope.
+ * `signal` bounds the wait where the service may not answer at all.
+ */
+export async function postTo(
+  url: string,
+  p: string,
+  body: unknown,
+  token?: string,
+  signal?: AbortSignal,
+): Promise<Reply> {
+  const res = await fetch(new URL(`api${p}`, url), {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    signal,
+  });
+  const text = await res.text();
+  let parsed: Envelope;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`${p} answered ${res.status} without JSON: ${text.slice(0, 200)}`);
+  }
+  return { status: res.status, body: parsed, headers: res.headers };
+}
+
 export async function startTestService(
   options: Pick<ServiceOptions, 'webDir' | 'quiet' | 'trustProxy' | 'timeouts'> & {
     seed?: boolean;
@@ -80,24 +110,7 @@ export async function startTestService(
     dir,
     db,
     otpFile,
-    async post(p, body, token) {
-      const res = await fetch(new URL(`api${p}`, service.url), {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: typeof body === 'string' ? body : JSON.stringify(body),
-      });
-      const text = await res.text();
-      let parsed: Envelope;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        throw new Error(`${p} answered ${res.status} without JSON: ${text.slice(0, 200)}`);
-      }
-      return { status: res.status, body: parsed, headers: res.headers };
-    },
+    post: (p, body, token) => postTo(service.url, p, body, token),
     postFrom(address, p, body, headers = {}) {
       const url = new URL(`api${p}`, service.url).href;
       return new Promise((resolve, reject) => {
