@@ -279,10 +279,10 @@ export function leaveRepo(db: Db) {
      * Leave below the manager that waits for their decision: pending leave by depth, then, when
      * they give the final word (`final`), the leave recommended to them.
      */
-    teamPending: (managerId: number, final: boolean) =>
-      isWide(managerId)
-        ? teamPendingByStatus({ manager: managerId, final: final ? 1 : 0 })
-        : teamPendingByPerson.all({ manager: managerId, final: final ? 1 : 0 }),
+    teamPending(managerId: number, final: boolean) {
+      const args = { manager: managerId, final: final ? 1 : 0 };
+      return isWide(managerId) ? teamPendingByStatus(args) : teamPendingByPerson.all(args);
+    },
     recommendedBy: (employeeId: number) => recommendedBy.all({ id: employeeId }),
     /** Direct reports on approved leave on the day. */
     directReportsOnLeave: (managerId: number, day: string) =>
