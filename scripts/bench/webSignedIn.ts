@@ -695,6 +695,7 @@ export async function lighthouseSignedIn(
   chromePath: string,
   signedIn: SignedIn,
   warm: boolean,
+  label = warm ? 'warm' : 'cold',
 ): Promise<LighthouseFigures> {
   const { default: run } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
@@ -760,20 +761,19 @@ export async function lighthouseSignedIn(
       logLevel: 'error',
       onlyCategories: ['performance'],
       disableStorageReset: true,
+      // A kept trace carries the script's samples too, to see which code the tasks run.
+      ...(process.env.BENCH_LIGHTHOUSE_REPORT
+        ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' }
+        : {}),
     });
     if (!result) throw new Error('Lighthouse returned nothing');
-    // The whole report, for a look at where the time goes.
-    if (process.env.BENCH_LIGHTHOUSE_REPORT) {
-      fs.writeFileSync(process.env.BENCH_LIGHTHOUSE_REPORT, JSON.stringify(result.lhr));
-      // And the page's trace beside it, for Chrome's performance panel.
-      fs.writeFileSync(
-        process.env.BENCH_LIGHTHOUSE_REPORT.replace(/(\.json)?$/, '.trace.json'),
-        JSON.stringify(result.artifacts.Trace),
-      );
-      fs.writeFileSync(
-        process.env.BENCH_LIGHTHOUSE_REPORT.replace(/(\.json)?$/, '.devtoolslog.json'),
-        JSON.stringify(result.artifacts.DevtoolsLog),
-      );
+    // The whole report, for a look at where the time goes: the last run of each page, named
+    // after it, with the page's trace (for Chrome's performance panel) and network log beside it.
+    const report = process.env.BENCH_LIGHTHOUSE_REPORT?.replace(/(\.json)?$/, `-${label}`);
+    if (report) {
+      fs.writeFileSync(`${report}.json`, JSON.stringify(result.lhr));
+      fs.writeFileSync(`${report}.trace.json`, JSON.stringify(result.artifacts.Trace));
+      fs.writeFileSync(`${report}.devtoolslog.json`, JSON.stringify(result.artifacts.DevtoolsLog));
     }
     const { categories, audits } = result.lhr;
     const lcpItems = (
@@ -801,9 +801,14 @@ export async function measureLighthouseSignedIn(
   runs: number,
 ): Promise<void> {
   const pages = [
-    { name: 'the dashboard, cold', address: url, warm: false },
-    { name: 'attendance, cold', address: `${url}attendance`, warm: false },
-    { name: 'the dashboard, worker cache warm', address: url, warm: true },
+    { name: 'the dashboard, cold', label: 'dashboard-cold', address: url, warm: false },
+    {
+      name: 'attendance, cold',
+      label: 'attendance-cold',
+      address: `${url}attendance`,
+      warm: false,
+    },
+    { name: 'the dashboard, worker cache warm', label: 'dashboard-warm', address: url, warm: true },
   ];
   console.log(
     `\nLighthouse signed in (mobile preset, simulated slow 4G and 4\u00d7 CPU, the stored login kept), median of ${runs}:`,
@@ -817,10 +822,12 @@ export async function measureLighthouseSignedIn(
   );
   let coldDash: LighthouseFigures | undefined;
   let worstTbt = 0;
-  for (const p of pages) {
+  // BENCH_LIGHTHOUSE_PAGES picks pages by label, e.g. "dashboard-warm".
+  const only = process.env.BENCH_LIGHTHOUSE_PAGES?.split(',');
+  for (const p of pages.filter((page) => !only || only.includes(page.label))) {
     const results: LighthouseFigures[] = [];
     for (let i = 0; i < runs; i += 1)
-      results.push(await lighthouseSignedIn(p.address, chromePath, signedIn, p.warm));
+      results.push(await lighthouseSignedIn(p.address, chromePath, signedIn, p.warm, p.label));
     const mid = (pick: (r: LighthouseFigures) => number) => median(results.map(pick));
     const figures: LighthouseFigures = {
       performance: mid((r) => r.performance),

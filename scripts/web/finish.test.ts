@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import {
   addStartScript,
   hintEagerCompile,
+  keptScriptsFirst,
   precompress,
   scriptFirst,
   STORED_MOBILE_KEY,
@@ -132,5 +133,84 @@ describe('the exported page', () => {
 
   it('a page without the app script stops the build', () => {
     expect(() => scriptFirst('<html><head></head></html>')).toThrow(/no app script/);
+  });
+});
+
+describe("the worker's hand-out of kept scripts", () => {
+  type Listener = (event: unknown) => void;
+  const SCRIPT = 'http://app.test/_expo/static/js/web/index-0123456789abcdef.js';
+
+  /** Runs the worker's first lines with a stand-in worker scope and cache. */
+  function workerWith(kept: Record<string, Response>) {
+    const listeners: Listener[] = [];
+    const scope = {
+      addEventListener: (type: string, listener: Listener) => {
+        if (type === 'fetch') listeners.push(listener);
+      },
+    };
+    const fetched: string[] = [];
+    const caches = { match: async (r: Request) => kept[r.url]?.clone() };
+    const fetch = async (r: Request) => {
+      fetched.push(r.url);
+      return new Response('from the network');
+    };
+    const code = keptScriptsFirst('/* the generated worker */');
+    new Function('self', 'caches', 'location', 'fetch', code)(
+      scope,
+      caches,
+      new URL('http://app.test/'),
+      fetch,
+    );
+    expect(listeners).toHaveLength(1);
+    return {
+      fetched,
+      /** What the listener answers, and whether it kept later listeners from answering too. */
+      async ask(url: string, method = 'GET') {
+        let answer: Promise<Response> | undefined;
+        let stopped = false;
+        listeners[0]({
+          request: new Request(url, { method }),
+          respondWith: (r: Promise<Response>) => (answer = r),
+          stopImmediatePropagation: () => (stopped = true),
+        });
+        return { answer: answer && (await answer), stopped };
+      },
+    };
+  }
+
+  it('answers a kept script with a new response of the same body and headers', async () => {
+    const kept = new Response('__d(function(){})', {
+      headers: { 'content-type': 'application/javascript', etag: '"abc"' },
+    });
+    const worker = workerWith({ [SCRIPT]: kept });
+    const { answer, stopped } = await worker.ask(SCRIPT);
+    expect(stopped).toBe(true);
+    expect(answer).not.toBe(kept);
+    expect(await answer?.text()).toBe('__d(function(){})');
+    expect(answer?.headers.get('content-type')).toBe('application/javascript');
+    expect(answer?.headers.get('etag')).toBe('"abc"');
+    expect(worker.fetched).toEqual([]);
+  });
+
+  it('fetches a script it does not keep, and leaves everything else to the precache', async () => {
+    const worker = workerWith({});
+    expect(await (await worker.ask(SCRIPT)).answer?.text()).toBe('from the network');
+    expect(worker.fetched).toEqual([SCRIPT]);
+    for (const [url, method] of [
+      ['http://app.test/index.html', 'GET'],
+      ['http://app.test/fonts/face.0123456789abcdef.woff2', 'GET'],
+      ['http://other.test/_expo/static/js/web/index-0123456789abcdef.js', 'GET'],
+      [SCRIPT, 'POST'],
+    ]) {
+      expect(await worker.ask(url, method)).toEqual({ answer: undefined, stopped: false });
+    }
+  });
+
+  it('goes in front of the generated worker once', () => {
+    const worker = keptScriptsFirst('self.addEventListener("fetch", generatedRoutes);');
+    expect(worker.indexOf("self.addEventListener('fetch'")).toBeLessThan(
+      worker.indexOf('generatedRoutes'),
+    );
+    expect(keptScriptsFirst(worker)).toBe(worker);
   });
 });

@@ -116,6 +116,13 @@ export function hintEagerCompile(dist: string, html: string): void {
   if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, COMPILE_HINT + code);
 }
 
+const KEPT_SCRIPTS = fs.readFileSync(path.join(__dirname, 'keptScripts.sw.js'), 'utf8');
+
+/** The worker with the listener that hands out kept scripts (keptScripts.sw.js) in front. */
+export function keptScriptsFirst(worker: string): string {
+  return worker.startsWith(KEPT_SCRIPTS) ? worker : `${KEPT_SCRIPTS}\n${worker}`;
+}
+
 export async function finishWebBuild(dist: string): Promise<void> {
   const page = path.join(dist, 'index.html');
   const html = addStartScript(dist, scriptFirst(fs.readFileSync(page, 'utf8')));
@@ -161,6 +168,8 @@ export async function finishWebBuild(dist: string): Promise<void> {
     ],
   });
   for (const warning of warnings) console.warn(warning);
+  const worker = path.join(dist, 'sw.js');
+  fs.writeFileSync(worker, keptScriptsFirst(fs.readFileSync(worker, 'utf8')));
   console.log(`sw.js: ${count} files kept for offline start (${(size / 1024).toFixed(0)} KiB)`);
   // Last, so that the worker and manifest are compressed too and the precache lists no copies.
   const packed = await precompress(dist);
