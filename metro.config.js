@@ -36,6 +36,13 @@ const STAND_INS = [
     platform: 'web',
     file: path.join(__dirname, 'metro', 'frameSize.js'),
   })),
+  // The drawer's screens left behind stay laid out, hidden, rather than taken out of the layout.
+  {
+    request: './ResourceSavingView.js',
+    from: '/node_modules/@react-navigation/elements/lib/module/',
+    platform: 'web',
+    file: path.join(__dirname, 'metro', 'resourceSavingView.js'),
+  },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
