@@ -116,8 +116,52 @@ const keyboard: Journey = {
       { timeout: 10000 },
     );
 
+    // Back on the dashboard from the menu's Help, the Help screen the drawer keeps is out of
+    // reach: not shown, no tab stop, not read, no target for a tap.
+    const chooseFromMenu = async (label: string) => {
+      await page.getByTestId('actionbar-menu').filter({ visible: true }).focus();
+      await page.keyboard.press('Enter');
+      const entry = page.getByTestId('side-menu').getByLabel(label, { exact: true });
+      await page.waitForFunction(
+        () => !!document.activeElement?.closest('[data-testid="side-menu"]'),
+      );
+      await entry.focus();
+      await page.keyboard.press('Enter');
+    };
+    await chooseFromMenu('Help');
+    await page.getByTestId('Help-screen').filter({ visible: true }).waitFor();
+    await chooseFromMenu('Dashboard');
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('role') === 'heading' &&
+        document.activeElement.textContent === 'Dashboard',
+      undefined,
+      { timeout: 10000 },
+    );
+    const help = page.getByTestId('Help-screen');
+    assert((await help.count()) === 1, 'the drawer keeps the Help screen');
+    assert(!(await help.isVisible()), 'the Help screen left behind is not shown');
+    const read = await page.getByRole('main').ariaSnapshot();
+    assert(
+      read.includes('heading "Dashboard"') && !read.includes('heading "Help"'),
+      `a reader meets the dashboard alone:\n${read.slice(0, 1500)}`,
+    );
+    const tapped = await help.evaluate((screen) => {
+      const box = screen.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 30);
+      return !!hit && screen.contains(hit);
+    });
+    assert(!tapped, 'a tap where the Help screen lies reaches the dashboard');
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      const inHelp = await page.evaluate(
+        () => !!document.activeElement?.closest('[data-testid="Help-screen"]'),
+      );
+      assert(!inHelp, 'Tab never reaches the Help screen left behind');
+    }
+
     // A screen opened from the menu with the keyboard gets the focus on its title.
-    await page.getByTestId('actionbar-menu').focus();
+    await page.getByTestId('actionbar-menu').filter({ visible: true }).focus();
     await page.keyboard.press('Enter');
     await page.waitForFunction(
       () => !!document.activeElement?.closest('[data-testid="side-menu"]'),
