@@ -82,6 +82,8 @@ const a11yTree: Journey = {
     });
     await waitForRoute(page, 'LeaveApplication');
     await page.getByTestId('scope-team').click();
+    // The team's list loads under the overlay, which holds the focus until it lifts.
+    await quiet(page);
     await page.getByRole('tab', { name: 'PENDING' }).focus();
     await page.keyboard.press('ArrowRight');
     await waitForFocus(page, { role: 'tab', name: 'RECOMMENDED' });
