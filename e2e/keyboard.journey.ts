@@ -128,16 +128,20 @@ const keyboard: Journey = {
       await entry.focus();
       await page.keyboard.press('Enter');
     };
+    const titleFocused = (title: string) =>
+      page.waitForFunction(
+        (t) =>
+          document.activeElement?.getAttribute('role') === 'heading' &&
+          document.activeElement.textContent === t,
+        title,
+        { timeout: 10000 },
+      );
     await chooseFromMenu('Help');
     await page.getByTestId('Help-screen').filter({ visible: true }).waitFor();
+    // The dashboard the drawer keeps beneath takes the focus no more than the Help screen later.
+    await titleFocused('Help');
     await chooseFromMenu('Dashboard');
-    await page.waitForFunction(
-      () =>
-        document.activeElement?.getAttribute('role') === 'heading' &&
-        document.activeElement.textContent === 'Dashboard',
-      undefined,
-      { timeout: 10000 },
-    );
+    await titleFocused('Dashboard');
     const help = page.getByTestId('Help-screen');
     assert((await help.count()) === 1, 'the drawer keeps the Help screen');
     assert(!(await help.isVisible()), 'the Help screen left behind is not shown');
