@@ -119,13 +119,24 @@ describe('Attendance', () => {
   });
 
   it('starts each new month at its top; a failed load leaves the cards where they were', async () => {
-    const { asked } = open(ok({ AllMemberList: [SELF] }), month(), month(), failed);
+    const { asked } = open(ok({ AllMemberList: [SELF] }), month(), month(), month(), failed);
     await waitFor(() => expect(screen.getAllByTestId(/^day-card-/)).toHaveLength(2));
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const scrollDown = () =>
+      fireEvent.scroll(screen.getByTestId('attendance-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: 400 } },
+      });
+    // Still at its top: nothing to scroll.
     fireEvent.press(screen.getByTestId('month-previous'));
     await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expect(heading()).toBe('  December, 2023'));
+    expect(scrollTo).not.toHaveBeenCalled();
+    scrollDown();
+    fireEvent.press(screen.getByTestId('month-previous'));
+    await waitFor(() => expect(asked).toHaveLength(3));
     await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false }));
     scrollTo.mockClear();
+    scrollDown();
     fireEvent.press(screen.getByTestId('month-previous'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Something went wrong'));
     expect(scrollTo).not.toHaveBeenCalled();

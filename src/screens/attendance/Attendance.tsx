@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { ScrollView, type ScrollViewInstance, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import AttendanceListAdapter from './AttendanceListAdapter';
 import { summaryText } from './figures';
@@ -10,6 +9,7 @@ import { useUserProfile } from '@/core/AppStore';
 import { attendanceHeading, useShownMonth } from '@/core/month';
 import MyDropdown from '@/ui/controls/MyDropdown';
 import HeaderBar from '@/ui/HeaderBar';
+import { useTopOnChange } from '@/ui/useTopOnChange';
 import { Colors, makeStyles, useFontStyle } from '@/ui/theme';
 
 /** A month of attendance for the signed-in employee or, for an approver, a team member. */
@@ -22,11 +22,8 @@ export default function Attendance() {
   const profile = useUserProfile();
   const mayPick = profile !== '' && profile.permissionTo === 1;
   const { width } = useWindowDimensions();
-  const scroll = useRef<ScrollViewInstance>(null);
   // Each answer starts at its top, with the month's summary in view.
-  useEffect(() => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [days]);
+  const top = useTopOnChange(days);
 
   return (
     <View testID="attendance-screen" style={styles.screen}>
@@ -45,7 +42,7 @@ export default function Attendance() {
       ) : null}
       <MonthRow heading={attendanceHeading(month)} onPrevious={previous} onNext={next} />
       <ScrollView
-        ref={scroll}
+        {...top}
         testID="attendance-scroll"
         style={styles.scroll}
         contentContainerStyle={[styles.content, { width: width - 18 }]}

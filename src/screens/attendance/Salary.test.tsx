@@ -180,10 +180,16 @@ describe('Salary', () => {
     renderScreen(<Salary />);
     await waitFor(() => expect(screen.getByTestId('salary-card')).toBeTruthy());
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const scrollDown = () =>
+      fireEvent.scroll(screen.getByTestId('salary-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: 400 } },
+      });
+    scrollDown();
     fireEvent.press(screen.getByTestId('month-previous'));
     await waitFor(() => expect(asked).toHaveLength(2));
     await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false }));
     scrollTo.mockClear();
+    scrollDown();
     fireEvent.press(screen.getByTestId('month-previous'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('something went wrong'));
     expect(scrollTo).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, type ScrollViewInstance, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { amountText, idNumberText } from './figures';
 import { type MonthStepper, returnTo, sameMonth } from './monthOnScreen';
@@ -13,6 +13,7 @@ import { asText, isRecord } from '@/core/received';
 import { SalarySlipAPI } from '@/core/ServiceClient';
 import { useLoadWhenOnline } from '@/core/useLoadWhenOnline';
 import HeaderBar from '@/ui/HeaderBar';
+import { useTopOnChange } from '@/ui/useTopOnChange';
 import { Colors, Images, makeStyles, useFontStyle } from '@/ui/theme';
 
 /** The slip as the service sends it; every figure is the service's own. */
@@ -26,11 +27,8 @@ export default function Salary() {
   const { month, previous, next } = stepper;
   const slip = useSalarySlip(stepper);
   const { width } = useWindowDimensions();
-  const scroll = useRef<ScrollViewInstance>(null);
   // A new slip starts at its top, with the name band in view.
-  useEffect(() => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [slip]);
+  const top = useTopOnChange(slip);
 
   return (
     <View testID="salary-screen" style={styles.screen}>
@@ -43,7 +41,7 @@ export default function Salary() {
       />
       <MonthRow heading={salaryHeading(month)} onPrevious={previous} onNext={next} />
       <ScrollView
-        ref={scroll}
+        {...top}
         testID="salary-scroll"
         style={styles.scroll}
         contentContainerStyle={[styles.content, { width: width - 18 }]}
