@@ -7,9 +7,16 @@ export function holdInput(screens: unknown): () => void {
   if (typeof HTMLElement === 'undefined' || !(screens instanceof HTMLElement)) return () => {};
   const focused = document.activeElement;
   const held = focused instanceof HTMLElement && screens.contains(focused) ? focused : undefined;
-  held?.blur();
   screens.inert = true;
+  // The focus leaves as the page next draws: blur() at once would make the browser lay out the
+  // screen just drawn inside this task, and again for the frame.
+  const frame = held
+    ? requestAnimationFrame(() => {
+        if (document.activeElement === held) held.blur();
+      })
+    : undefined;
   return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
     screens.inert = false;
     if (!held) return;
     // After the screen has drawn what the answer brought: a new screen takes the focus itself.
