@@ -19,6 +19,8 @@ const FILES = ['Regular', 'Medium', 'SemiBold', 'Bold'] as const;
 type Kept = (typeof FILES)[number];
 /** The login screen's faces, which the app asks for as its script starts. */
 const LOGIN: readonly Kept[] = ['Regular', 'Medium'];
+/** The faces the dashboard adds, asked for as the script starts when a login is stored. */
+const DASHBOARD: readonly Kept[] = ['SemiBold', 'Bold'];
 
 /**
  * Every registered face name and the file it is drawn with on the web. The weights no style uses
@@ -42,17 +44,24 @@ function span(from: number, to: number): number[] {
 }
 
 /**
+ * The typographic dashes, quotes and ellipsis: phone keyboards put a curly apostrophe into typed
+ * text ("Child’s"), so plain English needs them as often as Basic Latin.
+ */
+const TYPOGRAPHIC = [0x2013, 0x2014, 0x2018, 0x2019, 0x201c, 0x201d, 0x2026];
+
+/**
  * Each face comes in two parts, so that a screen in plain English fetches only the first: Basic
- * Latin, then Latin-1 with the punctuation, currency and arrows that texts use.
+ * Latin with the typographic punctuation, then Latin-1 with the other punctuation, currency and
+ * arrows that texts use.
  */
 const PARTS: readonly { name: string; points: readonly number[] }[] = [
-  { name: 'basic', points: span(0x20, 0x7e) },
+  { name: 'basic', points: [...span(0x20, 0x7e), ...TYPOGRAPHIC] },
   {
     name: 'extra',
     points: [
       ...span(0xa0, 0xff),
       ...[0x131, 0x152, 0x153, 0x2c6, 0x2da, 0x2dc],
-      ...span(0x2010, 0x2027),
+      ...span(0x2010, 0x2027).filter((point) => !TYPOGRAPHIC.includes(point)),
       ...span(0x2030, 0x203a),
       ...[0x20ac, 0x20b9, 0x2122, 0x2190, 0x2191, 0x2192, 0x2193, 0x2212, 0x2215],
     ],
@@ -70,6 +79,13 @@ function unicodeRange(points: readonly number[]): string {
     i = j + 1;
   }
   return runs.join(', ');
+}
+
+/** The face names drawn with exactly these files. */
+function familiesOf(kept: readonly Kept[]): string[] {
+  return Object.entries(WEB_FACES)
+    .filter(([family, face]) => kept.includes(face) && family === `Montserrat-${face}`)
+    .map(([family]) => family);
 }
 
 async function main(): Promise<void> {
@@ -109,11 +125,10 @@ async function main(): Promise<void> {
     '};',
     '',
     "/** The login screen's faces, asked for as the script starts (firstRequests.web.ts). */",
-    `export const LOGIN_FACES: readonly string[] = ${list(
-      Object.entries(WEB_FACES)
-        .filter(([family, face]) => LOGIN.includes(face) && family === `Montserrat-${face}`)
-        .map(([family]) => family),
-    )};`,
+    `export const LOGIN_FACES: readonly string[] = ${list(familiesOf(LOGIN))};`,
+    '',
+    "/** The faces the dashboard adds to the login screen's, asked for with a login stored. */",
+    `export const DASHBOARD_FACES: readonly string[] = ${list(familiesOf(DASHBOARD))};`,
     '',
   ]);
 }

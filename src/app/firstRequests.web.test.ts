@@ -24,10 +24,15 @@ afterEach(() => {
 });
 
 describe('the web start', () => {
-  it("with a login stored, asks for the faces but none of the login screen's pictures", () => {
+  it("with a login stored, asks for the dashboard's faces too but none of the login screen's pictures", () => {
     window.localStorage.setItem(storedMobileKey(), '9000000001');
     expect(firstPictures()).toEqual([]);
-    expect(document.head.querySelectorAll('link[rel="preload"][as="font"]')).toHaveLength(2);
+    const faces = Array.from(document.head.querySelectorAll('link[rel="preload"][as="font"]'));
+    expect(faces.map((link) => link.getAttribute('href'))).toEqual(
+      ['Montserrat-Regular', 'Montserrat-Medium', 'Montserrat-SemiBold', 'Montserrat-Bold'].map(
+        (family) => WEB_FACES[family][0],
+      ),
+    );
   });
 
   it("asks at once for the login screen's faces, in CORS mode, and its pictures, banner first", () => {

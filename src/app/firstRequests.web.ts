@@ -4,7 +4,7 @@
 // the splash picture, so that on a slow link nothing else shares the line with the script.
 import { storedMobileKey } from '@/core/LoginStore';
 import { BRAND_PICTURES } from '@/ui/theme/brandPictures';
-import { LOGIN_FACES, WEB_FACES } from '@/ui/theme/webFaces';
+import { DASHBOARD_FACES, LOGIN_FACES, WEB_FACES } from '@/ui/theme/webFaces';
 
 /** Fetches a face file for the face registered later (webStart.ts), which then finds it fetched. */
 function preloadFace(href: string): void {
@@ -41,6 +41,9 @@ if (typeof document !== 'undefined') {
   // The first part of each face: the login screen's texts are plain English, and so are most
   // of the dashboard's.
   for (const family of LOGIN_FACES) preloadFace(WEB_FACES[family][0]);
+  // With a login stored the dashboard comes next: its faces travel while the splash signs in,
+  // instead of after the dashboard has been laid out.
+  if (loginStored()) for (const family of DASHBOARD_FACES) preloadFace(WEB_FACES[family][0]);
   // The line is left to the signed-in screens' script instead (App.web.tsx).
   const pictures = loginStored()
     ? []
