@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { View, StyleSheet, type ViewInstance } from 'react-native';
 
 import AuthStack from './AuthStack';
@@ -16,7 +16,8 @@ export default function Router() {
   const screens = useRef<ViewInstance>(null);
 
   // While the overlay is up nothing beneath it may send: no touch, no key, no screen reader.
-  useEffect(() => (isLoading ? holdInput(screens.current) : undefined), [isLoading]);
+  // Held and released with the overlay's own drawing, so no tap lands between the two.
+  useLayoutEffect(() => (isLoading ? holdInput(screens.current) : undefined), [isLoading]);
 
   return (
     <View style={styles.root}>
