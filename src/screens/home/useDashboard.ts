@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type {
   DashboardLeaveRecord,
@@ -101,19 +101,23 @@ export function useDashboard() {
           onSuccess: (result) => {
             setRefreshing(false);
             if (isRecord(result.permissionTo)) setProfileData(result.permissionTo as UserProfile);
-            setData((before) => {
-              const punching = isRecord(result.PunchingDetails)
-                ? (result.PunchingDetails as PunchingRecord)
-                : undefined;
-              return {
-                punching,
-                reporting: reportingPerson(result.ReportingPersonDetails),
-                selfLeaves: asList<DashboardLeaveRecord>(result.SelfLeavesDetail),
-                teamLeaves: asList<DashboardLeaveRecord>(result.TeamLeavesDetail),
-                teams: asList<TeamMember>(result.Teams),
-                hours: splitWorkingHours(punching?.WorkingHours, before.hours),
-              };
-            });
+            // As a transition the new cards are built in short slices the page can breathe
+            // between, rather than in one long task.
+            startTransition(() =>
+              setData((before) => {
+                const punching = isRecord(result.PunchingDetails)
+                  ? (result.PunchingDetails as PunchingRecord)
+                  : undefined;
+                return {
+                  punching,
+                  reporting: reportingPerson(result.ReportingPersonDetails),
+                  selfLeaves: asList<DashboardLeaveRecord>(result.SelfLeavesDetail),
+                  teamLeaves: asList<DashboardLeaveRecord>(result.TeamLeavesDetail),
+                  teams: asList<TeamMember>(result.Teams),
+                  hours: splitWorkingHours(punching?.WorkingHours, before.hours),
+                };
+              }),
+            );
             clearTimeout(stopTimer.current);
             stopTimer.current = setTimeout(() => {
               if (mounted.current) setRefreshing(false);
