@@ -4,7 +4,7 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -89,11 +89,13 @@ function LaterPanel(props: DrawerContentComponentProps) {
   const [ready, setReady] = useState(Platform.OS !== 'web');
   useEffect(() => {
     if (ready) return undefined;
+    // A transition: the panel is built in short slices, never one long task.
+    const draw = () => startTransition(() => setReady(true));
     if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setReady(true), 500);
+      const timer = setTimeout(draw, 500);
       return () => clearTimeout(timer);
     }
-    const id = requestIdleCallback(() => setReady(true), { timeout: 3000 });
+    const id = requestIdleCallback(draw, { timeout: 3000 });
     return () => cancelIdleCallback(id);
   }, [ready]);
   return ready || open ? <DrawerPanel {...props} /> : null;
