@@ -110,7 +110,8 @@ const approver: Journey = {
     }
     await scrollListTo(page, 'dashboard-page', page.getByText('Our TEAM', { exact: true }));
     assert(answer.result.Teams.length > 0, 'the approver has a team');
-    await page.getByTestId('team-member').last().scrollIntoViewIfNeeded();
+    // The list may still move its window as the last rows come in: brought there by the list.
+    await scrollListTo(page, 'dashboard-page', page.getByTestId('team-member').last());
     assert(
       (await page.getByTestId('team-member').count()) === answer.result.Teams.length,
       'one row per team member',
