@@ -1,7 +1,7 @@
 import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -102,9 +102,6 @@ export default function Dashboard() {
     openLink(url).catch(() => {});
   };
 
-  // The page below the bar is built in the moment after the screen first shows, in short
-  // slices: the screen's first task holds only the navigators and the bar.
-  const drawn = useDeferredValue(true, false);
   const rows = useMemo(
     () => dashboardRows(teamLeaves, selfLeaves, teams),
     [teamLeaves, selfLeaves, teams],
@@ -242,27 +239,25 @@ export default function Dashboard() {
         rightImage={Images.notification}
         count={Number.isFinite(count) ? count : undefined}
       />
-      {drawn ? (
-        <FlatList
-          testID="dashboard-page"
-          data={rows}
-          renderItem={renderRow}
-          keyExtractor={rowKey}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={WINDOW_SCREENS}
-          contentContainerStyle={styles.page}
-          ListHeaderComponent={header}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={load}
-              colors={[REFRESH_COLOR]}
-              tintColor={REFRESH_COLOR}
-            />
-          }
-        />
-      ) : null}
+      <FlatList
+        testID="dashboard-page"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        contentContainerStyle={styles.page}
+        ListHeaderComponent={header}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={load}
+            colors={[REFRESH_COLOR]}
+            tintColor={REFRESH_COLOR}
+          />
+        }
+      />
       <ApplyLeaveFab onPress={() => pushRoute('ApplyLeave')} />
     </View>
   );
