@@ -196,19 +196,31 @@ export function installWebKeyboard(): () => void {
     attributeFilter: ['aria-hidden'],
   });
 
+  // Keys and presses counted, so that placing the focus never undoes where the user put it.
+  let inputs = 0;
+  const onInput = () => {
+    inputs += 1;
+  };
+  window.addEventListener('keydown', onInput, true);
+  window.addEventListener('pointerdown', onInput, true);
+
   let poll: ReturnType<typeof setInterval> | undefined;
   /**
    * Places the focus once the new screen has drawn, and places it again if the element it went to
    * is hidden when the screen it belonged to goes (a screen's script may still be loading). Stops
-   * as soon as the user moves the focus elsewhere.
+   * as soon as the user moves the focus elsewhere, or has already moved it (a field that took the
+   * focus itself, then Tab, all before the first look).
    */
   const afterDraw = (place: () => boolean) => {
     clearInterval(poll);
     const until = Date.now() + TITLE_WAIT_MS;
+    const inputsBefore = inputs;
     let placed: Element | null = null;
     poll = setInterval(() => {
       const active = document.activeElement;
-      if (Date.now() > until) {
+      const userPlaced =
+        inputs !== inputsBefore && active !== null && active !== document.body && visible(active);
+      if (Date.now() > until || userPlaced) {
         clearInterval(poll);
       } else if (placed && active && active !== placed && active !== document.body) {
         clearInterval(poll);
@@ -255,6 +267,8 @@ export function installWebKeyboard(): () => void {
     observer.disconnect();
     stopState();
     clearInterval(poll);
+    window.removeEventListener('keydown', onInput, true);
+    window.removeEventListener('pointerdown', onInput, true);
     window.removeEventListener('keydown', onKey);
     window.removeEventListener('keydown', onWidgetKey, true);
   };

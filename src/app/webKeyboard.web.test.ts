@@ -1,4 +1,21 @@
-import { onWidgetKey } from './webKeyboard';
+import { installWebKeyboard, onWidgetKey } from './webKeyboard';
+
+// A stand-in for the navigation container: the test says when the shown screen changes.
+const navigation = {
+  listener: () => {},
+  state: { index: 0, routes: [{ key: 'Login', name: 'Login' }] },
+};
+jest.mock('./navigation', () => ({
+  navigationRef: {
+    addListener: (_: string, listener: () => void) => {
+      navigation.listener = listener;
+      return () => {};
+    },
+    getRootState: () => navigation.state,
+    isReady: () => true,
+    dispatch: () => {},
+  },
+}));
 
 // jsdom lays nothing out: every element counts as drawn.
 beforeAll(() => {
@@ -84,5 +101,54 @@ describe('keys of tabs, options and switches in the browser', () => {
     window.addEventListener('keydown', onWidgetKey, true);
     expect(press(toggle, ' ')).toBe(true);
     expect(clicked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the focus on a new screen', () => {
+  function otpScreen() {
+    document.body.innerHTML = `
+      <h1 role="heading">Verify OTP</h1>
+      <input data-testid="otp-code" />
+      <button data-testid="otp-resend">Resend OTP</button>
+      <button data-testid="otp-submit">Submit</button>`;
+    const get = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    return { code: get('otp-code'), submit: get('otp-submit') };
+  }
+
+  function showScreen(name: string) {
+    navigation.state = { index: 0, routes: [{ key: name, name }] };
+    navigation.listener();
+  }
+
+  let uninstall: () => void;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    navigation.state = { index: 0, routes: [{ key: 'Login', name: 'Login' }] };
+    uninstall = installWebKeyboard();
+    navigation.listener();
+  });
+  afterEach(() => {
+    uninstall();
+    jest.useRealTimers();
+  });
+
+  it('goes to the OTP code field once the screen has drawn', () => {
+    const { code } = otpScreen();
+    showScreen('VerfiyOTP');
+    expect(document.activeElement).toBe(document.body);
+    jest.advanceTimersByTime(60);
+    expect(document.activeElement).toBe(code);
+  });
+
+  it('stays where the user tabbed to before the first look', () => {
+    const { code, submit } = otpScreen();
+    showScreen('VerfiyOTP');
+    // The field took the focus itself; the user typed and tabbed on within the first moment.
+    code.focus();
+    press(code, '4');
+    press(code, 'Tab');
+    submit.focus();
+    jest.advanceTimersByTime(2500);
+    expect(document.activeElement).toBe(submit);
   });
 });
