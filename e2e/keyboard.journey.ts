@@ -164,6 +164,20 @@ const keyboard: Journey = {
       assert(!inHelp, 'Tab never reaches the Help screen left behind');
     }
 
+    // Escape on the logout question: the menu that held Logout has closed, so the focus goes
+    // to the menu button, not nowhere.
+    await chooseFromMenu('Logout');
+    await page.waitForFunction(
+      () => !!document.activeElement?.closest('[data-testid="alert-dialog"]'),
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'actionbar-menu',
+      undefined,
+      { timeout: 5000 },
+    );
+
     // A screen opened from the menu with the keyboard gets the focus on its title.
     await page.getByTestId('actionbar-menu').filter({ visible: true }).focus();
     await page.keyboard.press('Enter');

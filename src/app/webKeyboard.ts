@@ -12,6 +12,7 @@ const SIDE_MENU = '[data-testid="side-menu"]';
 const OTP_BOXES = '[data-testid="otp-input"]';
 const OTP_CODE = '[data-testid="otp-code"]';
 const MENU_BUTTON = '[data-testid="actionbar-menu"]';
+const DIALOG = '[aria-modal="true"]';
 /** How long a new screen may take to draw its title (a screen's script may still be loading). */
 const TITLE_WAIT_MS = 2000;
 
@@ -71,7 +72,7 @@ function focusFirstIn(root: Element): boolean {
 /** Moves the focus to the shown screen's title, unless a field of it already has the focus. */
 function focusTitle(): boolean {
   // An open dialog (the logout question asked from the closing menu) keeps the focus it took.
-  if (document.querySelector('[aria-modal="true"]')) return true;
+  if (document.querySelector(DIALOG)) return true;
   const active = document.activeElement;
   const typing =
     active instanceof HTMLElement &&
@@ -174,7 +175,19 @@ export function installWebKeyboard(): () => void {
   let shown = '';
   let escapedMenu = false;
 
+  let dialogOpen = false;
   const sync = () => {
+    // A dialog gives the focus back to what opened it; where that has gone meanwhile (Logout in
+    // the menu that closed as the question opened), the screen's menu button or title takes it.
+    const dialog = document.querySelector(DIALOG) !== null;
+    if (dialogOpen && !dialog)
+      setTimeout(() => {
+        const active = document.activeElement;
+        const lost = active === null || active === document.body || !visible(active);
+        if (lost && !drawerOpen && !document.querySelector(DIALOG) && !focusMenuButton())
+          focusTitle();
+      }, 0);
+    dialogOpen = dialog;
     for (const element of Array.from(document.querySelectorAll('[aria-hidden="true"]')))
       setInert(element, true);
     for (const element of Array.from(document.querySelectorAll(`[${MARK}]`))) {

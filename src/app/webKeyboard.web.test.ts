@@ -151,4 +151,23 @@ describe('the focus on a new screen', () => {
     jest.advanceTimersByTime(2500);
     expect(document.activeElement).toBe(submit);
   });
+
+  it.each([
+    ['the menu button, where what opened the dialog has gone', false, 'actionbar-menu'],
+    ['what opened the dialog, where it is still there', true, 'card'],
+  ])('after a dialog closes goes to %s', async (_, openerStays, expected) => {
+    document.body.innerHTML = `
+      <button data-testid="actionbar-menu">Menu</button>
+      <button data-testid="card">Card</button>
+      <div aria-modal="true"><button data-testid="cancel">Cancel</button></div>`;
+    const get = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    await Promise.resolve();
+    get('cancel')?.focus();
+    document.querySelector('[aria-modal]')?.remove();
+    if (openerStays) get('card')?.focus();
+    else get('card')?.remove();
+    await Promise.resolve();
+    jest.advanceTimersByTime(1);
+    expect(document.activeElement).toBe(get(expected));
+  });
 });
