@@ -23,4 +23,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // The stand-ins' tests are plain JS: jest's globals are declared here, as TS knows them.
+    files: ['metro/**/*.test.js'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['afterEach', 'beforeEach', 'describe', 'expect', 'it', 'jest'].map((name) => [
+          name,
+          'readonly',
+        ]),
+      ),
+    },
+  },
 ]);

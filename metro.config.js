@@ -49,6 +49,14 @@ const STAND_INS = [
     from: '/node_modules/react-native-otp-entry/dist/OtpInput/',
     file: path.join(__dirname, 'metro', 'otpStick.js'),
   },
+  // onLayout measures the elements of one resize report together: one layout of the page, not one
+  // per element.
+  {
+    request: '../../exports/UIManager',
+    from: '/node_modules/react-native-web/dist/modules/useElementLayout/',
+    platform: 'web',
+    file: path.join(__dirname, 'metro', 'elementLayout.js'),
+  },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
