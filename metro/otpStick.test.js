@@ -1,17 +1,14 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import * as ReactNative from 'react-native';
+import { InteractionManager } from 'react-native';
 
-// The stand-in metro gives the OTP boxes in place of the library's caret.
-import { VerticalStick } from '../../../metro/otpStick';
+import { VerticalStick } from './otpStick';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-// The web's interaction manager (react-native itself no longer has one).
-const { InteractionManager } = ReactNative as unknown as {
-  InteractionManager: { createInteractionHandle(): number };
-};
+afterEach(() => {
+  jest.useRealTimers();
+  document.body.innerHTML = '';
+});
 
 describe("the OTP box's caret", () => {
   it('blinks without holding interactions, and stops with its box', async () => {
