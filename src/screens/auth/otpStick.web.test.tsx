@@ -1,14 +1,17 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { InteractionManager } from 'react-native';
+import * as ReactNative from 'react-native';
 
-import { VerticalStick } from './otpStick';
+// The stand-in metro gives the OTP boxes in place of the library's caret.
+import { VerticalStick } from '../../../metro/otpStick';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  document.body.innerHTML = '';
-});
+afterEach(() => jest.useRealTimers());
+
+// The web's interaction manager (react-native itself no longer has one).
+const { InteractionManager } = ReactNative as unknown as {
+  InteractionManager: { createInteractionHandle(): number };
+};
 
 describe("the OTP box's caret", () => {
   it('blinks without holding interactions, and stops with its box', async () => {
