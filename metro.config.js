@@ -43,12 +43,6 @@ const STAND_INS = [
     platform: 'web',
     file: path.join(__dirname, 'metro', 'resourceSavingView.js'),
   },
-  // The OTP boxes' caret: the library's blink never stops and holds every later interaction task.
-  {
-    request: './VerticalStick',
-    from: '/node_modules/react-native-otp-entry/dist/OtpInput/',
-    file: path.join(__dirname, 'metro', 'otpStick.js'),
-  },
   // onLayout measures the elements of one resize report together: one layout of the page, not one
   // per element.
   {
